@@ -1,0 +1,139 @@
+// Shapes of the runtime's platform modules as the code above this layer sees them.
+// Every module answers through callbacks, the way the native runtime does; nothing here throws
+// at its caller: failures come back as a result value.
+
+export type StorageResult = { result: 'success' | 'failed'; data: string }
+
+export interface StorageModule {
+  getItem(key: string, cb?: (r: StorageResult) => void): void
+  setItem(key: string, value: string, cb?: (r: StorageResult) => void): void
+  removeItem(key: string, cb?: (r: StorageResult) => void): void
+}
+
+export interface ChannelHandle {
+  /** Posts a message to every other open instance that has a channel of this name (never to itself). */
+  postMessage(message: unknown): void
+  /** Set by the owner; called with each message another instance posted. */
+  onmessage: ((event: { data: unknown }) => void) | null
+  /** Closing twice is harmless. */
+  close(): void
+}
+
+export interface ChannelModule {
+  open(name: string): ChannelHandle
+}
+
+export type NavigatorAnswer = unknown
+export interface NavigatorModule {
+  push(options: { url: string; animated?: string | boolean }, cb?: (answer: NavigatorAnswer) => void): void
+  pop(options: { animated?: string | boolean }, cb?: (answer: NavigatorAnswer) => void): void
+}
+
+export interface GlobalEventModule {
+  addEventListener(name: string, listener: (data: unknown) => void): void
+  removeEventListener(name: string, listener?: (data: unknown) => void): void
+}
+
+export interface ClipboardModule {
+  setString(text: string): void
+  getString(cb: (r: StorageResult) => void): void
+}
+
+export interface ModalModule {
+  alert(options: { message: string; okTitle?: string }, cb?: () => void): void
+  toast(options: { message: string; duration?: number }): void
+}
+
+export interface MetaModule {
+  setViewport(options: { width: number; roundOffDeviation?: boolean }): void
+}
+
+export type Rect = { width: number; height: number; top: number; left: number; right: number; bottom: number }
+export interface DomModule {
+  /** Measures an element in design units (750 across the page). */
+  getComponentRect(el: unknown, cb: (r: { result: boolean; size?: Rect }) => void): void
+}
+
+export interface AnimationModule {
+  transition(
+    el: unknown,
+    options: { styles: Record<string, string | number>; duration?: number; timingFunction?: string; delay?: number },
+    cb?: () => void,
+  ): void
+}
+
+export interface BindingProp {
+  element: unknown
+  property: string
+  /** An expression over the finger's offset `x` and `y` (design units): "x+0", "x+-150", "abs(x)/30". */
+  expression: string
+}
+export interface BindingEvent {
+  state: 'start' | 'move' | 'end' | 'cancel' | string
+  deltaX: number
+  deltaY: number
+}
+export interface BindingModule {
+  bind(
+    options: { anchor: unknown; eventType: 'pan'; props: BindingProp[] },
+    cb: (e: BindingEvent) => void,
+  ): { token: string }
+  unbind(options: { token: string; eventType: 'pan' }): void
+}
+
+export interface PickerModule {
+  pickDate(options: { value?: string; min?: string; max?: string }, cb: (r: { result: 'success' | 'cancel'; data?: string }) => void): void
+  pickTime(options: { value?: string }, cb: (r: { result: 'success' | 'cancel'; data?: string }) => void): void
+}
+
+export interface HttpRequest {
+  method: string
+  url: string
+  /** "json" parses the body; "text" keeps it as text. */
+  type?: string
+  headers?: Record<string, string>
+  body?: unknown
+}
+export interface HttpResponse {
+  /** HTTP status, or -1 when the request never got an answer. */
+  status: number
+  ok: boolean
+  data?: unknown
+  statusText?: string
+}
+export interface HttpModule {
+  fetch(request: HttpRequest, cb: (r: HttpResponse) => void): void
+}
+
+export interface ModuleMap {
+  storage: StorageModule
+  channel: ChannelModule
+  navigator: NavigatorModule
+  globalEvent: GlobalEventModule
+  clipboard: ClipboardModule
+  modal: ModalModule
+  meta: MetaModule
+  dom: DomModule
+  animation: AnimationModule
+  binding: BindingModule
+  picker: PickerModule
+  http: HttpModule
+}
+
+/** The launch configuration a host hands to an instance; every member optional. */
+export interface LaunchConfig {
+  userInfo?: string
+  statusBarHeight?: number
+  bottomSafeHeight?: number
+  bundleUrl?: string
+  navigator?: string
+  platform?: string
+}
+
+/** What a host offers an instance (device mode). */
+export interface Host {
+  config: LaunchConfig
+  modules: Record<string, Record<string, (...args: any[]) => unknown>>
+  components?: string[]
+  addEventListener(name: string, listener: (data: unknown) => void): void
+}
