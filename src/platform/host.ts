@@ -15,7 +15,7 @@ function discover(): Host | null {
   if (g.__HOST__ && typeof g.__HOST__ === 'object' && g.__HOST__.config) return g.__HOST__
   try {
     if (typeof window !== 'undefined' && window.parent && window.parent !== window) {
-      const parentHost = (window.parent as HostWindow).__HOST__
+      const parentHost = (window.parent as unknown as HostWindow).__HOST__
       if (parentHost && typeof parentHost.connect === 'function') return parentHost.connect(window) ?? null
     }
   } catch {
