@@ -1,0 +1,35 @@
+import { startServer, type ServerOptions } from './index'
+
+// `npm start`: serves the built app, the device stand-in and the API on one port.
+// `npm run dev`: the same with Vite's dev server in middleware mode, so pages reload as sources change.
+
+const args = process.argv.slice(2)
+const dev = args.includes('--dev')
+const portArg = args.find((a) => a.startsWith('--port='))
+const port = portArg ? Number(portArg.slice('--port='.length)) : Number(process.env.PORT ?? 8080)
+
+async function main(): Promise<void> {
+  let fallback: ServerOptions['fallback']
+  let closeVite: (() => Promise<void>) | undefined
+  if (dev) {
+    const { createServer } = await import('vite')
+    const vite = await createServer({ server: { middlewareMode: true }, appType: 'mpa' })
+    fallback = (req, res) => vite.middlewares(req, res)
+    closeVite = () => vite.close()
+  }
+  const server = await startServer({ port, fallback })
+  console.log(`设备模拟器 (device stand-in): ${server.url}/host/index.html`)
+  console.log(`网页模式 (web mode app):      ${server.url}/index.html`)
+  const stop = async () => {
+    await server.close()
+    await closeVite?.()
+    process.exit(0)
+  }
+  process.on('SIGINT', stop)
+  process.on('SIGTERM', stop)
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error)
+  process.exit(1)
+})
