@@ -4,6 +4,8 @@ import { browserModules } from './modules'
 
 export { getHost, setHost, getLaunchConfig, getPlatformName, isWeb } from './host'
 export type * from './types'
+export { getEnvironment } from './environment'
+export type { PlatformEnvironment } from './environment'
 
 type AnyModule = Record<string, (...args: any[]) => unknown>
 
@@ -30,7 +32,7 @@ export function requireModule(name: string): unknown {
   const host = getHost()
   const fromHost = host?.modules?.[name]
   if (fromHost) return fromHost
-  return (browserModules as Record<string, unknown>)[name]
+  return (browserModules as unknown as Record<string, unknown>)[name]
 }
 
 /** Whether the host registered a module of that name (browser fallbacks do not count). */

@@ -40,7 +40,9 @@ export interface ClipboardModule {
 }
 
 export interface ModalModule {
+  /** The runtime's own alert; `cb` runs when it is confirmed. */
   alert(options: { message: string; okTitle?: string }, cb?: () => void): void
+  /** `duration` in seconds. */
   toast(options: { message: string; duration?: number }): void
 }
 
@@ -68,6 +70,7 @@ export interface BindingProp {
   /** An expression over the finger's offset `x` and `y` (design units): "x+0", "x+-150", "abs(x)/30". */
   expression: string
 }
+/** Reported at the start of each gesture and at its end ("end", or "cancel" when the browser took the touch). */
 export interface BindingEvent {
   state: 'start' | 'move' | 'end' | 'cancel' | string
   deltaX: number
