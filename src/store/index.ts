@@ -1,0 +1,5 @@
+export { createAppStore, type AppStore } from './store'
+export { restore, whenPersisted, persistencePlugin, createPersistencePlugin } from './plugin'
+export { nativeEvents, eventHandlers } from './native-events'
+export { storeChannel, openStoreChannel, closeStoreChannel } from './channel'
+export type * from './types'

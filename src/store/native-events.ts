@@ -1,0 +1,72 @@
+import type { Store } from 'vuex'
+import { getLaunchConfig, requireModule } from '../platform'
+import { isRecord } from '../filters/store/copy'
+import { attachStoreCalls } from '../filters/store'
+import { actionTypes } from './module'
+import type { RootState } from './types'
+
+type AppStore = Store<RootState>
+
+/** Turns one host event's `data` into a store action; every change stays in this instance. */
+export type EventHandler = (store: AppStore, data: unknown) => void
+
+/** Dispatches with a boolean options argument: persisted, never broadcast. */
+function dispatchLocal(store: AppStore, action: string, value: unknown): void {
+  const dispatch = typeof store.$dispatch === 'function' ? store.$dispatch : attachStoreCalls(store).$dispatch
+  dispatch(action, value, false)
+}
+
+export const eventHandlers: Record<string, EventHandler> = {
+  userInfo(store, data) {
+    dispatchLocal(store, 'updateUserAction', data)
+  },
+  setUserInfo(store, data) {
+    dispatchLocal(store, 'updateUserAction', isRecord(data) ? data.userInfo : undefined)
+  },
+  refreshPage(store, data) {
+    const page = isRecord(data) ? data.pageName : undefined
+    if (typeof page !== 'string' || page === '') return
+    const action = 'update' + page[0].toUpperCase() + page.slice(1) + 'Action'
+    // A page name that matches no action does nothing (and is not reported by the store).
+    if (actionTypes.has(action)) dispatchLocal(store, action, data)
+  },
+  newbieTask(store, data) {
+    dispatchLocal(store, 'updateTaskAction', data)
+  },
+}
+
+/** Runs the handler of `type`; unknown types are ignored and a handler's error is swallowed. */
+export function runEventHandler(store: AppStore, type: unknown, data: unknown): void {
+  if (typeof type !== 'string' || !Object.prototype.hasOwnProperty.call(eventHandlers, type)) return
+  try {
+    eventHandlers[type](store, data)
+  } catch {
+    // The host's event must never break the instance.
+  }
+}
+
+const installed = new WeakSet<AppStore>()
+
+/**
+ * Installs the native events once per store: the launch `userInfo` (when it is JSON) runs the
+ * handler `userInfo`, then every global event "chorus" `{ type, data }` runs the handler of its type.
+ */
+export function nativeEvents(store: AppStore): void {
+  if (installed.has(store)) return
+  installed.add(store)
+  const launchUser = getLaunchConfig().userInfo
+  if (typeof launchUser === 'string' && launchUser !== '') {
+    let record: unknown
+    let parsed = true
+    try {
+      record = JSON.parse(launchUser)
+    } catch {
+      parsed = false
+    }
+    if (parsed) runEventHandler(store, 'userInfo', record)
+  }
+  const events = requireModule('globalEvent')
+  events?.addEventListener('chorus', (event: unknown) => {
+    if (isRecord(event)) runEventHandler(store, event.type, event.data)
+  })
+}
