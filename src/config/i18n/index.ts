@@ -1,0 +1,69 @@
+// The message catalogue: `createI18n` builds the Vue plugin that puts `$t` on every component,
+// and `t` looks keys up in the active catalogue for code outside components.
+import type { App } from 'vue'
+import type { MessageKey, MessageResult } from './keys'
+import { lookup } from './lookup'
+import type { MessageTable, MessageValues } from './types'
+import { zhCn } from './zh-cn'
+
+export type { MessageKey, MessageResult } from './keys'
+export type { MessageFunction, MessageTable, MessageValues } from './types'
+export type { StaffTypeEntry } from './zh-cn'
+
+export const DEFAULT_LOCALE = 'zh-cn'
+
+/** The tables by locale name. */
+export const messages: Record<string, MessageTable> = { [DEFAULT_LOCALE]: zhCn }
+
+/**
+ * Looks a key up: the text with its "{name}" placeholders filled from `values`, a message
+ * function's result, a copy of a list or group, or the key itself when the catalogue lacks it.
+ */
+export type Translate = <K extends MessageKey>(key: K, values?: MessageValues) => MessageResult<K>
+
+export interface I18nOptions {
+  locale?: string
+  messages?: Record<string, MessageTable>
+}
+
+export interface I18n {
+  readonly locale: string
+  readonly t: Translate
+  install(app: App): void
+}
+
+let active: MessageTable = zhCn
+
+function translatorFor(table: MessageTable): Translate {
+  return ((key: string, values?: MessageValues) => lookup(table, key, values)) as Translate
+}
+
+/** `t` for code outside components: looks keys up in the catalogue created last (zh-cn before any). */
+export const t: Translate = ((key: string, values?: MessageValues) => lookup(active, key, values)) as Translate
+
+/**
+ * Creates the catalogue for `locale`. A locale without a table falls back to the zh-cn table.
+ * The new catalogue becomes the one that `t` reads.
+ */
+export function createI18n(options: I18nOptions = {}): I18n {
+  const locale = options.locale ?? DEFAULT_LOCALE
+  const tables = options.messages ?? messages
+  const table = Object.hasOwn(tables, locale) ? tables[locale] : zhCn
+  const translate = translatorFor(table)
+  active = table
+  return {
+    locale,
+    t: translate,
+    install(app: App) {
+      active = table
+      app.config.globalProperties.$t = translate
+    },
+  }
+}
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    /** The catalogue text at `key` (see `Translate`). */
+    $t: Translate
+  }
+}

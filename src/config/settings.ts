@@ -1,0 +1,17 @@
+// Product settings that the message catalogue writes into its texts. The host part of the
+// addresses is configuration; the paths after it are fixed.
+
+/** Scheme and host of the product's web site and download pages. */
+export const WEB_HOST = 'https://chorus.example.com'
+
+/** The product service's WeChat account, which users add to reach the team. */
+export const CONTACT_ID = 'chorus_service'
+
+/** The product's web site. */
+export const PRODUCT_SITE_URL = `${WEB_HOST}/`
+
+/** The page from which the app is downloaded. */
+export const APP_DOWNLOAD_URL = `${WEB_HOST}/download/`
+
+/** The user-manual page quoted in choir invitations. */
+export const USER_MANUAL_URL = `${WEB_HOST}/link/pub-work`
