@@ -20,6 +20,11 @@ export function unregisterModule(name: string): void {
   registered.delete(name)
 }
 
+/** Drops every registered override (tests start from the host's and the browser's modules). */
+export function clearRegisteredModules(): void {
+  registered.clear()
+}
+
 /**
  * The runtime module of that name: a registered override, then the host's own module of that name,
  * then the browser implementation. Host-only modules (`chorus`, `qrScanner`, ...) are undefined

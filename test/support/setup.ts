@@ -1,1 +1,30 @@
-// Shared set-up of the unit and component tests.
+import { afterAll, afterEach, beforeEach } from 'vitest'
+import { clearRegisteredModules, setHost } from '@/platform'
+import { closeAllChannels } from '@/platform/modules/channel'
+import { resetClipboard } from '@/platform/modules/clipboard'
+import { resetViewport } from '@/platform/modules/meta'
+import { resetBindings } from '@/platform/modules/binding'
+
+// Shared set-up of the unit and component tests: every test starts in web mode (no host) with
+// no registered module overrides, an empty localStorage and clipboard, an unscaled page and no
+// runtime overlays or gesture bindings left over from the test before. Channels stay open across
+// the tests of a file (a store opens its channel when its module loads) and close after the last.
+function reset(): void {
+  setHost(null)
+  clearRegisteredModules()
+  resetClipboard()
+  resetViewport()
+  resetBindings()
+  try {
+    localStorage.clear()
+  } catch {
+    // No storage in this environment.
+  }
+  if (typeof document !== 'undefined') {
+    document.querySelectorAll('[data-runtime-modal], [data-runtime-picker]').forEach((el) => el.remove())
+  }
+}
+
+beforeEach(reset)
+afterEach(reset)
+afterAll(closeAllChannels)

@@ -3,6 +3,8 @@ import type { ChannelHandle, ChannelModule } from '../types'
 // Named broadcast channels between the instances of one origin. BroadcastChannel never delivers a
 // message to the channel object that posted it, which is the behaviour the instances rely on.
 
+const openChannels = new Set<BrowserChannel>()
+
 class BrowserChannel implements ChannelHandle {
   onmessage: ((event: { data: unknown }) => void) | null = null
   private channel: BroadcastChannel | null
@@ -12,6 +14,7 @@ class BrowserChannel implements ChannelHandle {
     try {
       this.channel = new BroadcastChannel(name)
       this.channel.onmessage = (event: MessageEvent) => this.onmessage?.({ data: event.data })
+      openChannels.add(this)
     } catch {
       // No channel in this browser: posting does nothing and nothing arrives.
       this.channel = null
@@ -30,6 +33,7 @@ class BrowserChannel implements ChannelHandle {
   close(): void {
     const channel = this.channel
     this.channel = null
+    openChannels.delete(this)
     if (!channel) return
     channel.onmessage = null
     try {
@@ -44,4 +48,9 @@ export const channel: ChannelModule = {
   open(name: string): ChannelHandle {
     return new BrowserChannel(String(name))
   },
+}
+
+/** Closes every channel still open in this instance (between tests). */
+export function closeAllChannels(): void {
+  for (const open of [...openChannels]) open.close()
 }
