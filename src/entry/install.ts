@@ -1,0 +1,88 @@
+// Installs the app-wide helpers, the global mixin, the catalogue and the navigation helpers on an app.
+// Start-up runs the steps one by one around `restore`; component tests take them all at once through
+// `installGlobals`.
+import type { App, ComponentOptions, Plugin } from 'vue'
+import type { Router } from 'vue-router'
+import type { Store } from 'vuex'
+import { getLaunchConfig, isWeb } from '@/platform'
+import type { LaunchConfig } from '@/platform'
+import { deviceMembers } from '@/config/param'
+import { installStoreHelpers } from '@/filters/store'
+import { get } from '@/filters/get'
+import { createLog } from '@/filters/log'
+import { alert, loading, toast } from '@/filters/alert'
+import { modalCall } from '@/filters/modal'
+import { chorusCall } from '@/filters/chorus'
+import { xIcon, xImage } from '@/filters/unit'
+import { api } from '@/filters/api'
+import { moment, momentFilter } from '@/plugin/moment'
+import { installAsyncComputed } from '@/plugin/async-computed'
+import { installNavigation } from '@/plugin/router'
+import globalMixin from '@/mixin'
+
+export interface AppGlobals {
+  store: Store<any>
+  router: Router
+  i18n: Plugin
+}
+
+// The shared widgets register themselves under their names; picked up when their module exists.
+const widgetModules = import.meta.glob<{ registerGlobalComponents?: (app: App) => void }>(
+  '../components/global/index.ts',
+  { eager: true },
+)
+
+/** Date helpers and asynchronous computed values. */
+export function installDateHelpers(app: App): void {
+  installAsyncComputed(app)
+  app.config.globalProperties.$moment = moment
+  app.config.globalProperties.$filters = { moment: momentFilter }
+}
+
+/** Device members, then the message and bridge helpers, then `$commit`/`$dispatch` (on components and store). */
+export function installAppHelpers(app: App, store: Store<any>): void {
+  const g = app.config.globalProperties
+  Object.assign(g, deviceMembers())
+  g.$get = get
+  g.$log = createLog(isWeb())
+  g.$alert = alert
+  g.$toast = toast
+  g.$loading = loading
+  g.$modal = modalCall
+  g.$chorusCall = chorusCall
+  g.$xIcon = xIcon
+  g.$xImage = xImage
+  installStoreHelpers(app, store)
+}
+
+/** The global mixin, with the server call beside it. */
+export function installMixin(app: App): void {
+  app.config.globalProperties.$api = api
+  app.mixin(globalMixin as ComponentOptions)
+}
+
+/** Everything a component relies on before the store is restored (start-up steps 1 and 3 to 6). */
+export function installHelpers(app: App, { store, router, i18n }: AppGlobals): void {
+  installDateHelpers(app)
+  installAppHelpers(app, store)
+  installMixin(app)
+  app.use(i18n)
+  installNavigation(app, router)
+  for (const mod of Object.values(widgetModules)) mod.registerGlobalComponents?.(app)
+}
+
+/** Status-bar and safe-area heights in layout units: absent or 0 counts as 10, and 0. */
+export function installLayoutValues(app: App, config: LaunchConfig = getLaunchConfig()): void {
+  const g = app.config.globalProperties
+  const rate: number = g.deviceRate
+  g.statusBarHeight = (Number(config.statusBarHeight) || 10) * rate
+  g.bottomSafeHeight = (Number(config.bottomSafeHeight) || 0) * rate
+}
+
+/** Every app-wide helper, the layout values, the store and the router: what a mounted screen expects. */
+export function installGlobals(app: App, globals: AppGlobals): void {
+  installHelpers(app, globals)
+  installLayoutValues(app)
+  app.use(globals.store)
+  app.use(globals.router)
+}

@@ -1,0 +1,63 @@
+// Native alert, toast and loading indicator: all three are the host's `showMessage`.
+import { chorusCall } from './chorus'
+
+export type MessageType = 'alert' | 'toast' | 'loading'
+
+export interface EventInfo {
+  event_type: number
+  resource_url?: string
+  [key: string]: unknown
+}
+
+export interface MessageOptions {
+  message?: unknown
+  /** When set, confirming the alert opens this page. */
+  url?: string
+  /** Replaces the event made from `url`. */
+  eventInfo?: EventInfo
+  /** Text of the confirm button. */
+  confirm_title?: string
+  /** Loading indicator only: 1 shows, 0 hides. */
+  show?: 0 | 1
+}
+
+export interface MessagePayload {
+  type: MessageType
+  msg: string
+  show: 0 | 1
+  eventInfo?: EventInfo
+  confirm_title?: string
+}
+
+function nonEmptyRecord(value: unknown): value is EventInfo {
+  return typeof value === 'object' && value !== null && Object.keys(value).length > 0
+}
+
+export function messagePayload(type: MessageType, options?: MessageOptions | unknown): MessagePayload {
+  // A bare text (or anything but an options record) gives an empty message.
+  const o: MessageOptions = typeof options === 'object' && options !== null ? (options as MessageOptions) : {}
+  const show = type === 'loading' && o.show !== undefined ? (Number(o.show) ? 1 : 0) : 1
+  const payload: MessagePayload = {
+    type,
+    msg: o.message === undefined || o.message === null ? '' : String(o.message),
+    show,
+  }
+  if (type !== 'loading') {
+    if (typeof o.url === 'string' && o.url !== '') payload.eventInfo = { event_type: 1, resource_url: o.url }
+    if (nonEmptyRecord(o.eventInfo)) payload.eventInfo = o.eventInfo
+    if (typeof o.confirm_title === 'string' && o.confirm_title !== '') payload.confirm_title = o.confirm_title
+  }
+  return payload
+}
+
+export function alert(options?: MessageOptions): void {
+  chorusCall('showMessage', messagePayload('alert', options))
+}
+
+export function toast(options?: MessageOptions): void {
+  chorusCall('showMessage', messagePayload('toast', options))
+}
+
+export function loading(options?: MessageOptions): void {
+  chorusCall('showMessage', messagePayload('loading', options))
+}

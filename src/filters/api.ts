@@ -1,0 +1,220 @@
+// The server-call layer. Screens see only successes (`code` 0) and transport failures; every server
+// error ends in a native alert, a logout or a return to "/home", and the caller's promise never settles.
+import { APIS } from '@/config'
+import { getLaunchConfig, requireModule } from '@/platform'
+import type { HttpResponse } from '@/platform'
+import { t } from '@/config/i18n'
+import { alert } from './alert'
+import { chorusCall } from './chorus'
+import { stringify } from './query'
+import { baseUrlOf, pageUrl } from '@/plugin/router'
+
+export interface ApiReply {
+  code?: number
+  msg?: string
+  data?: any
+  [key: string]: unknown
+}
+export type ApiResult = ApiReply & { responseStatus: number }
+
+/** What the layer needs of the mounted root screen. */
+export interface ApiRoot {
+  $loading(options: { show: 0 | 1 }): void
+  $getUrl(route: { path: string } | string): string
+  $xreplace(route: { path: string } | string, pop?: boolean): Promise<unknown>
+  $commit(type: string, value?: unknown, options?: unknown): void
+}
+
+const HIDE_DELAY_MS = 50
+
+let root: ApiRoot | undefined
+let hideTimer: ReturnType<typeof setTimeout> | undefined
+
+/** Remembers the mounted root screen; before this no loading indicator is shown. */
+export function setApp(app: ApiRoot | undefined): void {
+  root = app
+}
+
+const NEVER = new Promise<never>(() => {})
+
+function hostHeaders(): Promise<Record<string, string>> {
+  const chorus = requireModule('chorus') as Record<string, unknown> | undefined
+  // Without a host (alone in a browser tab) there is nobody to ask: send no host headers.
+  if (typeof chorus?.getAppInfo !== 'function') return Promise.resolve({})
+  return new Promise((resolve) =>
+    chorusCall('getAppInfo', (info: unknown) => {
+      const headers: Record<string, string> = {}
+      if (info && typeof info === 'object') {
+        for (const [name, value] of Object.entries(info)) {
+          if (typeof value === 'string' || typeof value === 'number') headers[name] = String(value)
+        }
+      }
+      resolve(headers)
+    }),
+  )
+}
+
+function fillTemplate(template: string, urlParams: unknown): string {
+  const values = urlParams && typeof urlParams === 'object' ? (urlParams as Record<string, unknown>) : {}
+  // Each value is percent-encoded, so it can neither change the path nor add a query.
+  return template.replace(/\{([^{}]+)\}/g, (whole, name: string) =>
+    Object.prototype.hasOwnProperty.call(values, name) && values[name] !== undefined && values[name] !== null
+      ? encodeURIComponent(String(values[name]))
+      : whole,
+  )
+}
+
+interface Entry {
+  method: string
+  responseType: string
+  contentType: string
+  template: string
+}
+
+const METHODS = new Set(['GET', 'POST', 'DELETE'])
+
+function entryOf(key: string): Entry | null {
+  const text = Object.prototype.hasOwnProperty.call(APIS.URLS, key) ? APIS.URLS[key] : undefined
+  if (typeof text !== 'string') return null
+  const fields = text.split('|')
+  if (fields.length < 2) return null
+  const method = fields[0].toUpperCase()
+  if (!METHODS.has(method)) return null
+  return {
+    method,
+    responseType: (fields[1] ?? '').toLowerCase(),
+    contentType: fields.length > 3 ? fields[2] : '',
+    template: fields[fields.length - 1],
+  }
+}
+
+function bodyOf(method: string, params: unknown): unknown {
+  if (method === 'GET') return ''
+  if (method === 'DELETE') return undefined
+  if (params && typeof params === 'object' && Object.keys(params).length > 0) return JSON.stringify(params)
+  return params
+}
+
+function withContentType(headers: Record<string, string>, contentType: string): Record<string, string> {
+  const out: Record<string, string> = {}
+  for (const [name, value] of Object.entries(headers)) if (name.toLowerCase() !== 'content-type') out[name] = value
+  if (contentType) out['Content-Type'] = contentType
+  return out
+}
+
+/** Sends one request of a table entry (no indicator, no reply handling). */
+async function send(entry: Entry, params: unknown, urlParams: unknown): Promise<HttpResponse> {
+  const headers = await hostHeaders()
+  let url = fillTemplate(entry.template, urlParams)
+  if (entry.method === 'GET' || entry.method === 'DELETE') url += stringify(params)
+  return new Promise((resolve) => {
+    const http = requireModule('http')
+    if (!http) return resolve({ status: -1, ok: false })
+    http.fetch(
+      {
+        url,
+        type: entry.responseType,
+        method: entry.method,
+        headers: withContentType(headers, entry.contentType),
+        body: bodyOf(entry.method, params),
+      },
+      (response) => resolve(response && typeof response === 'object' ? response : { status: -1, ok: false }),
+    )
+  })
+}
+
+function bodyOfReply(data: unknown): ApiReply {
+  if (typeof data === 'string') {
+    try {
+      data = JSON.parse(data)
+    } catch {
+      return {}
+    }
+  }
+  return data && typeof data === 'object' ? (data as ApiReply) : {}
+}
+
+function scheduleHide(): void {
+  if (hideTimer !== undefined) clearTimeout(hideTimer)
+  hideTimer = setTimeout(() => {
+    hideTimer = undefined
+    root?.$loading({ show: 0 })
+  }, HIDE_DELAY_MS)
+}
+
+function showIndicator(): void {
+  if (hideTimer !== undefined) clearTimeout(hideTimer)
+  hideTimer = undefined
+  root?.$loading({ show: 1 })
+}
+
+function authenticationUrl(): string {
+  const route = { path: '/teacher/authentication' }
+  return root ? root.$getUrl(route) : pageUrl(baseUrlOf(getLaunchConfig().bundleUrl), route)
+}
+
+/** Re-reads the current choir after the server said it changed, and goes back to "/home". */
+function reloadCurrentChoir(): void {
+  api('choir.current', '').then((reply) => {
+    if (!root) return
+    const data = reply.data && typeof reply.data === 'object' ? JSON.parse(JSON.stringify(reply.data)) : {}
+    root.$commit('cleanOpern')
+    root.$commit('cleanChorus')
+    root.$commit('updateChorus', data)
+    root.$xreplace('/home', true).catch(() => {})
+  })
+}
+
+/** Turns a reply into the caller's result; server errors never settle. */
+function handleReply(response: HttpResponse): Promise<ApiResult> {
+  scheduleHide()
+  if (response.status !== 200) {
+    if (response.status === -1) alert({ message: t('app.network.error' as never) })
+    return Promise.resolve({ responseStatus: response.status })
+  }
+  const body = bodyOfReply(response.data)
+  const code = Number(body.code)
+  const msg = body.msg
+  if (body.code !== undefined && body.code !== null && code === 0) return Promise.resolve({ ...body, responseStatus: 200 })
+  if (code === 10005 || code === 10006) {
+    chorusCall('goPage', 'logout', msg)
+  } else if (code === -25001) {
+    alert({ message: msg, url: authenticationUrl() })
+  } else if (code === 35001) {
+    reloadCurrentChoir()
+  } else {
+    alert({ message: msg })
+  }
+  return NEVER
+}
+
+/**
+ * Sends the request of an API key: fetches its token first when the table says so, shows the loading
+ * indicator, adds the host's headers, and resolves with the reply (`code` 0) or `{ responseStatus }`
+ * after a transport failure.
+ */
+export async function api(key: string, params: unknown = {}, urlParams: unknown = {}): Promise<ApiResult> {
+  const entry = entryOf(key)
+  if (!entry) {
+    // A programming error, not a server answer: nothing is sent and the caller sees a failed transport.
+    console.warn(`api: no usable table entry for "${key}"; nothing sent`)
+    return { responseStatus: -1 }
+  }
+
+  const tokenKey = Object.prototype.hasOwnProperty.call(APIS.NEEDTOKEN, key) ? APIS.NEEDTOKEN[key] : undefined
+  if (tokenKey) {
+    const tokenEntry = entryOf(tokenKey)
+    if (!tokenEntry) {
+      console.warn(`api: no usable table entry for the token request "${tokenKey}"; nothing sent`)
+      return { responseStatus: -1 }
+    }
+    const tokenReply = await handleReply(await send(tokenEntry, '', {}))
+    if (tokenReply.responseStatus === 200) {
+      const base = params && typeof params === 'object' ? params : {}
+      params = { ...base, token: tokenReply.data }
+    }
+  }
+
+  showIndicator()
+  return handleReply(await send(entry, params, urlParams))
+}

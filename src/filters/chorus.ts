@@ -1,0 +1,19 @@
+// The bridge to the host's native module `chorus`. Results come back only through callbacks passed
+// among the arguments; a method the host lacks is skipped silently.
+import { requireModule } from '@/platform'
+import { STORAGE_KEY } from '@/config'
+
+type NativeMethod = (...args: unknown[]) => unknown
+
+export function chorusCall(method: string, ...args: unknown[]): void {
+  const chorus = requireModule('chorus') as Record<string, unknown> | undefined
+  const fn = chorus?.[method]
+  if (typeof fn !== 'function') return
+  const call = () => void (fn as NativeMethod).apply(chorus, args)
+  if (method === 'goPage' && args[0] === 'logout') {
+    // The host's logout page must not find the persisted snapshot: remove it first, then log out.
+    requireModule('storage').removeItem(STORAGE_KEY, call)
+    return
+  }
+  call()
+}

@@ -1,0 +1,111 @@
+// Navigation between screens: inside this instance through the router, or, on a device, as a new
+// native page that starts a fresh instance showing the route given in its URL.
+import type { App } from 'vue'
+import type { Router, RouteLocationRaw } from 'vue-router'
+import { getLaunchConfig, isRegisteredModule, isWeb, requireModule } from '@/platform'
+import type { NavigatorModule } from '@/platform'
+import { chorusCall } from '@/filters/chorus'
+
+/** A route as screens give it: `{ path }` whose path may carry a query ("/main?tab=1"), or a bare path. */
+export type RouteDescriptor = string | { path: string; query?: Record<string, unknown>; [key: string]: unknown }
+
+export interface Navigation {
+  $getUrl(route?: RouteDescriptor | null): string
+  $xpush(route: RouteDescriptor, newPage?: boolean, cb?: (answer: unknown) => void): Promise<unknown>
+  $xreplace(route: RouteDescriptor, pop?: boolean): Promise<unknown>
+  $xback(close?: boolean, cb?: (answer: unknown) => void): Promise<unknown>
+}
+
+/** The program's own URL without its query (and fragment): the base of every native page URL. */
+export function baseUrlOf(bundleUrl: unknown): string {
+  if (typeof bundleUrl !== 'string') return ''
+  const cut = bundleUrl.search(/[?#]/)
+  return cut < 0 ? bundleUrl : bundleUrl.slice(0, cut)
+}
+
+/** The native page URL of a route: the base, then "?navigator=" and the route (JSON text for an object), URL-encoded. */
+export function pageUrl(base: string, route?: RouteDescriptor | null): string {
+  if (route === undefined || route === null || route === '') return base
+  const text = typeof route === 'string' ? route : JSON.stringify(route)
+  return `${base}?navigator=${encodeURIComponent(text)}`
+}
+
+/**
+ * The router location of a descriptor. A path text goes as it is (the router reads its query); an
+ * object's path is split here, since the router would drop a query written inside `path`.
+ */
+export function toLocation(router: Router, route: RouteDescriptor): RouteLocationRaw {
+  if (typeof route === 'string') return route
+  const { path, query, ...rest } = route
+  const parsed = router.resolve(typeof path === 'string' ? path : '')
+  return {
+    ...rest,
+    path: parsed.path,
+    query: { ...parsed.query, ...(query as Record<string, string> | undefined) },
+    hash: parsed.hash,
+  } as RouteLocationRaw
+}
+
+export interface NavigationOptions {
+  /** Whether the instance runs alone in a browser tab. */
+  web?: boolean
+  /** The program's own URL (a launch value). */
+  bundleUrl?: string
+  /** The page navigator; by default the host's replacement navigator when registered, else the runtime's. */
+  pageNavigator?: NavigatorModule
+}
+
+function defaultPageNavigator(): NavigatorModule | undefined {
+  const name = isRegisteredModule('chorusNavigator') ? 'chorusNavigator' : 'navigator'
+  return requireModule(name) as NavigatorModule | undefined
+}
+
+function answerOf(
+  call: ((done: (answer: unknown) => void) => void) | undefined,
+  cb?: (answer: unknown) => void,
+): Promise<unknown> {
+  return new Promise((resolve) => {
+    const done = (answer: unknown) => {
+      if (typeof cb === 'function') cb(answer)
+      resolve(answer)
+    }
+    if (call) call(done)
+    else done(undefined)
+  })
+}
+
+/** Builds the four helpers over a router; the platform, base URL and page navigator are fixed here, once. */
+export function createNavigation(router: Router, options: NavigationOptions = {}): Navigation {
+  const web = options.web ?? isWeb()
+  const base = baseUrlOf(options.bundleUrl ?? getLaunchConfig().bundleUrl)
+  const pageNavigator = options.pageNavigator ?? defaultPageNavigator()
+
+  const nav: Navigation = {
+    $getUrl: (route) => pageUrl(base, route),
+    $xpush(route, newPage = false, cb) {
+      if (web || !newPage) return router.push(toLocation(router, route))
+      const url = nav.$getUrl(route)
+      return answerOf(pageNavigator && ((done) => pageNavigator.push({ url, animated: 'true' }, done)), cb)
+    },
+    $xreplace(route, pop = false) {
+      if (web) return router.replace(toLocation(router, route))
+      chorusCall('replacePage', { pop, url: nav.$getUrl(route) })
+      return Promise.resolve()
+    },
+    $xback(close = false, cb) {
+      if (web || !close) {
+        router.back()
+        return Promise.resolve()
+      }
+      return answerOf(pageNavigator && ((done) => pageNavigator.pop({ animated: 'true' }, done)), cb)
+    },
+  }
+  return nav
+}
+
+/** Puts `$getUrl`, `$xpush`, `$xreplace` and `$xback` on every component. */
+export function installNavigation(app: App, router: Router, options?: NavigationOptions): Navigation {
+  const nav = createNavigation(router, options)
+  Object.assign(app.config.globalProperties, nav)
+  return nav
+}

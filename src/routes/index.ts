@@ -1,0 +1,65 @@
+// The route table. Order matters: a path is matched against the records from the top. A record
+// without a screen is an alias record: its `alias` shows the record that its own `path` matches,
+// with that record's props rule and flag.
+import type { RouteComponent } from 'vue-router'
+
+export type RouteValues = Record<string, unknown>
+export interface PropsSource {
+  query: RouteValues
+  params: RouteValues
+}
+export type PropsRule = (route: PropsSource) => Record<string, unknown>
+
+export interface RouteEntry {
+  path: string
+  name?: string
+  alias?: string
+  meta?: { requiresAuth?: boolean }
+  props?: PropsRule | false
+  component?: () => Promise<RouteComponent | { default: RouteComponent }>
+}
+
+/** The route's defaults, overlaid by every query value and then by every path parameter. */
+export const withDefaults =
+  (defaults: Record<string, unknown>): PropsRule =>
+  ({ query, params }) => ({ ...defaults, ...query, ...params })
+/** The query values only. */
+export const queryOnly: PropsRule = ({ query }) => ({ ...query })
+/** The path parameters only. */
+export const paramsOnly: PropsRule = ({ params }) => ({ ...params })
+
+const auth = { requiresAuth: true }
+const open = { requiresAuth: false }
+
+const placeholder = () => import('@/views/placeholder/index.vue')
+
+export const routes: RouteEntry[] = [
+  { path: '/_home/:tabIdx', meta: auth, props: withDefaults({ tab: 1 }), component: placeholder },
+  { path: '/_home/3', alias: '/setting' },
+  { path: '/_home/0', alias: '/home' },
+  { path: '/_home/1', alias: '/clip' },
+  { path: '/setting/message', name: 'setting_message', meta: auth, props: withDefaults({}), component: placeholder },
+  { path: '/main', name: 'main', meta: auth, props: withDefaults({ tab: 0 }), component: placeholder },
+  { path: '/jump', name: 'jump', meta: auth, props: withDefaults({}), component: placeholder },
+  { path: '/chorus/:id', name: 'chorus', meta: auth, props: withDefaults({ tab: 0 }), component: placeholder },
+  { path: '/chorus/chorus/edit/:paramId', meta: auth, props: paramsOnly, component: placeholder },
+  { path: '/chorus/chorus/edit/null', alias: '/chorus/chorus/edit' },
+  { path: '/chorus/opern/detail/:choir_id/:choir_ts_id', meta: auth, props: withDefaults({}), component: placeholder },
+  { path: '/chorus/opern/edit/:id', meta: auth, props: withDefaults({}), component: placeholder },
+  { path: '/components/input', meta: open, props: queryOnly, component: placeholder },
+  { path: '/assignment', meta: open, props: queryOnly, component: placeholder },
+  { path: '/origin', meta: open, props: queryOnly, component: placeholder },
+  { path: '/exercise/detail/:choir_ts_wk_id', meta: auth, props: withDefaults({}), component: placeholder },
+  { path: '/exercise/all', meta: auth, props: queryOnly, component: placeholder },
+  { path: '/demonstration/:choir_id', meta: auth, props: withDefaults({}), component: placeholder },
+  { path: '/opern/index/:choir_id', meta: auth, props: withDefaults({}), component: placeholder },
+  { path: '/opern/public/:choir_id', meta: auth, props: withDefaults({}), component: placeholder },
+  { path: '/opern/detail', meta: auth, props: withDefaults({}), component: placeholder },
+  { path: '/copyright/web', meta: auth, props: withDefaults({}), component: placeholder },
+  { path: '/chorus/member/list/:choir_id', meta: auth, props: withDefaults({}), component: placeholder },
+  { path: '/chorus/opern/list/:choir_id', meta: auth, props: withDefaults({}), component: placeholder },
+  { path: '/teacher/authentication', meta: auth, props: withDefaults({}), component: placeholder },
+  { path: '/setting/test', meta: auth, props: false, component: placeholder },
+]
+
+export default routes

@@ -1,0 +1,48 @@
+import { mount, flushPromises, type ComponentMountingOptions } from '@vue/test-utils'
+import type { Component } from 'vue'
+import { createMemoryHistory, type Router } from 'vue-router'
+import { createAppStore, type AppStore } from '@/store'
+import { createI18n, type I18n } from '@/config/i18n'
+import { createAppRouter } from '@/router'
+import { installGlobals } from '@/entry/install'
+
+// Mounts a component the way the app runs it: with the real app-wide helpers, mixin, catalogue,
+// navigation helpers and layout values, over a fresh store, router and catalogue per call.
+// Platform modules and the host come from the test (registerModule / installFakeHost).
+
+export interface TestGlobals {
+  store: AppStore
+  router: Router
+  i18n: I18n
+}
+
+/** A fresh store, router (in memory) and catalogue. */
+export function createTestGlobals(): TestGlobals {
+  return {
+    store: createAppStore(),
+    router: createAppRouter(createMemoryHistory()),
+    i18n: createI18n({ locale: 'zh-cn' }),
+  }
+}
+
+export type MountWithGlobalsOptions<C extends Component> = ComponentMountingOptions<C> & {
+  /** Use these instead of fresh ones (e.g. to prepare the store before mounting). */
+  globals?: Partial<TestGlobals>
+}
+
+/**
+ * Mounts `component` with every app-wide helper installed. Returns the wrapper and the store,
+ * router and catalogue it runs on.
+ */
+export function mountWithGlobals<C extends Component>(component: C, options: MountWithGlobalsOptions<C> = {} as MountWithGlobalsOptions<C>) {
+  const { globals: given, ...mountOptions } = options
+  const globals: TestGlobals = { ...createTestGlobals(), ...given }
+  const plugins = [...(mountOptions.global?.plugins ?? []), { install: (app: any) => installGlobals(app, globals) }]
+  const wrapper = mount(component, {
+    ...mountOptions,
+    global: { ...mountOptions.global, plugins },
+  } as ComponentMountingOptions<C>)
+  return { wrapper, ...globals }
+}
+
+export { flushPromises }

@@ -1,0 +1,40 @@
+import { describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { mountWithGlobals } from '../../support/mount'
+import { installFakeHost, createFakeHost } from '../../support/fake-host'
+
+const Probe = defineComponent({
+  data: () => ({ seen: 0 }),
+  render() {
+    return h('div', { class: 'probe' }, this.$t('app.test.title'))
+  },
+})
+
+describe('installGlobals', () => {
+  it('gives a mounted component the helpers, the mixin, the catalogue, the store and the router', () => {
+    const { wrapper, store, router } = mountWithGlobals(Probe)
+    const vm = wrapper.vm as any
+    expect(wrapper.text()).toBe('网络测试')
+    for (const name of ['$api', '$get', '$log', '$alert', '$toast', '$loading', '$modal', '$chorusCall', '$xIcon', '$xImage', '$commit', '$dispatch', '$getUrl', '$xpush', '$xreplace', '$xback', '$moment']) {
+      expect(typeof vm[name], name).toBe('function')
+    }
+    expect(vm.$store).toBe(store)
+    expect(vm.$router).toBe(router)
+    expect(vm.fullWith).toBe(750 * vm.viewScale)
+    expect(vm.base_user_logo).toBe(vm.$xIcon('userinfo'))
+  })
+
+  it('computes the status-bar and safe-area heights from the launch values in layout units', () => {
+    const cases: Array<[Record<string, number | undefined>, number, number]> = [
+      [{}, 10, 0],
+      [{ statusBarHeight: 0, bottomSafeHeight: 0 }, 10, 0],
+      [{ statusBarHeight: 44, bottomSafeHeight: 34 }, 44, 34],
+    ]
+    for (const [config, status, bottom] of cases) {
+      installFakeHost(createFakeHost({ config }))
+      const vm = mountWithGlobals(Probe).wrapper.vm as any
+      expect(vm.statusBarHeight).toBeCloseTo(status * vm.deviceRate)
+      expect(vm.bottomSafeHeight).toBeCloseTo(bottom * vm.deviceRate)
+    }
+  })
+})
