@@ -1,31 +1,121 @@
+import { randomBytes } from 'node:crypto'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import type { Db } from './data/db'
-import { sendJson } from './http'
+import { readRequestBody, sendJson } from './http'
+import { ApiError } from './api/types'
+import { recordAnswer } from './api/work'
 
-// Calls of the device stand-in only (never of the app): the login screen's user list and the login
-// that hands the host a user record with fresh tokens.
+// Calls of the device stand-in only, never of the app: the login screen's user list, the login that
+// hands the host a user record with fresh tokens, picture upload, handing in a sung result, and the
+// copyright notice page that the app's web view shows.
 
-export function publicUser(db: Db, userId: number) {
-  const user = db.user(userId)
-  if (!user) return null
-  return { user_id: user.user_id, nick: user.nick, mobile: user.mobile, header_img: user.header_img, label: user.label }
+const PICTURE_TYPES = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/webp'])
+const MAX_PICTURE = 5 << 20
+
+interface Picture {
+  type: string
+  bytes: Buffer
 }
+
+const pictures = new WeakMap<Db, Map<string, Picture>>()
+
+function picturesOf(db: Db): Map<string, Picture> {
+  let map = pictures.get(db)
+  if (!map) {
+    map = new Map()
+    pictures.set(db, map)
+  }
+  return map
+}
+
+function ok(res: ServerResponse, data: unknown): void {
+  sendJson(res, 200, { code: 0, msg: 'success', data })
+}
+
+function refuse(res: ServerResponse, code: number, msg: string, status = 200): void {
+  sendJson(res, status, { code, msg, data: null })
+}
+
+function caller(db: Db, req: IncomingMessage) {
+  const m = /^Bearer\s+(\S+)$/i.exec(String(req.headers.authorization ?? '').trim())
+  const session = m ? db.session(m[1]) : null
+  return session && !session.expired ? session.user : null
+}
+
+const COPYRIGHT_PAGE = `<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>版权声明</title></head>
+<body style="font-family: sans-serif; padding: 16px; line-height: 1.6"><h2>版权声明</h2>
+<p>曲谱广场中的版权曲谱由版权方授权提供，仅供合唱团教学与练习使用，不得用于商业用途。</p></body></html>`
 
 export async function handleHostApi(db: Db, req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
   const route = `${req.method} ${url.pathname}`
+
   if (route === 'GET /host-api/users') {
-    return sendJson(res, 200, { code: 0, msg: 'success', data: db.seed.users.map((u) => publicUser(db, u.user_id)) })
+    const users = db.seed.users.filter((u) => u.label !== '')
+    return ok(res, users.map((u) => ({ user_id: u.user_id, nick: u.nick, mobile: u.mobile, label: u.label })))
   }
+
   if (route === 'POST /host-api/login') {
     const id = Number(url.searchParams.get('user_id'))
-    const user = Number.isInteger(id) ? db.user(id) : undefined
-    if (!user) return sendJson(res, 200, { code: 40004, msg: '用户不存在', data: null })
+    const user = Number.isSafeInteger(id) ? db.user(id) : undefined
+    if (!user || user.label === '') return refuse(res, 40004, '用户不存在')
     const tokens = db.login(user.user_id)
-    return sendJson(res, 200, {
-      code: 0,
-      msg: 'success',
-      data: { ...publicUser(db, user.user_id), ...tokens, current_choir: user.current_choir_id },
+    return ok(res, {
+      nick: user.nick,
+      mobile: user.mobile,
+      user_id: user.user_id,
+      header_img: user.header_img,
+      current_choir: user.current_choir_id,
+      ...tokens,
     })
   }
-  sendJson(res, 404, { code: 40004, msg: '接口不存在', data: null })
+
+  if (route === 'POST /host-api/upload') {
+    if (!caller(db, req)) return refuse(res, 10006, '登录信息无效，请重新登录')
+    const type = String(req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase()
+    if (!PICTURE_TYPES.has(type)) return refuse(res, 40001, '只能上传 PNG、JPEG、GIF 或 WebP 图片')
+    const bytes = await readRequestBody(req, MAX_PICTURE)
+    if (bytes === null) return refuse(res, 40013, '图片不能超过5MB', 413)
+    if (bytes.length === 0) return refuse(res, 40001, '图片内容为空')
+    const key = `pic_${randomBytes(12).toString('hex')}`
+    picturesOf(db).set(key, { type, bytes })
+    const src = `/host-api/uploads/${key}`
+    db.seed.uploads[key] = src
+    return ok(res, { src, key })
+  }
+
+  const picture = /^\/host-api\/uploads\/(pic_[0-9a-f]{24})$/.exec(url.pathname)
+  if (req.method === 'GET' && picture) {
+    const found = picturesOf(db).get(picture[1])
+    if (!found) return refuse(res, 40004, '图片不存在', 404)
+    res.writeHead(200, { 'Content-Type': found.type, 'Content-Length': found.bytes.length, 'X-Content-Type-Options': 'nosniff' })
+    res.end(found.bytes)
+    return
+  }
+
+  if (route === 'POST /host-api/answer') {
+    const user = caller(db, req)
+    if (!user) return refuse(res, 10006, '登录信息无效，请重新登录')
+    const raw = await readRequestBody(req)
+    let input: Record<string, unknown> = {}
+    try {
+      const parsed: unknown = JSON.parse(raw?.toString('utf8') ?? '')
+      if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) input = parsed as Record<string, unknown>
+    } catch {
+      return refuse(res, 40001, '请求内容格式不正确')
+    }
+    try {
+      return ok(res, recordAnswer(db, user.user_id, input))
+    } catch (error) {
+      if (error instanceof ApiError) return refuse(res, error.code, error.message)
+      throw error
+    }
+  }
+
+  if (route === 'GET /host-api/page/copyright') {
+    res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' })
+    res.end(COPYRIGHT_PAGE)
+    return
+  }
+
+  refuse(res, 40004, '接口不存在', 404)
 }

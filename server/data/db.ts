@@ -22,6 +22,8 @@ export class Db {
   readonly seed: Seed
   private readonly tokens = new Map<string, TokenRecord>()
   private nextIds = new Map<string, number>()
+  /** Ids of dissolved choirs: requests naming them answer 35001. */
+  readonly dissolved = new Set<number>()
   /** Clock of the server; tests move it. */
   now: () => number = () => Date.now()
 
@@ -34,6 +36,18 @@ export class Db {
     const id = (this.nextIds.get(table) ?? start) + 1
     this.nextIds.set(table, id)
     return id
+  }
+
+  /**
+   * Makes another admitted choir of the user current (the one joined first), or none; used when the
+   * current choir went away.
+   */
+  chooseAnotherChoir(user: User): number {
+    const next = this.seed.memberships.find(
+      (m) => m.user_id === user.user_id && m.join_status === 2 && m.choir_id !== user.current_choir_id && !this.dissolved.has(m.choir_id),
+    )
+    user.current_choir_id = next ? next.choir_id : -1
+    return user.current_choir_id
   }
 
   user(userId: number): User | undefined {

@@ -1,0 +1,81 @@
+import type { Choir, Membership, User } from '../data/seed'
+import type { Db } from '../data/db'
+import { ApiError, CODE, type ApiContext } from './types'
+import { requireInt } from './validate'
+
+// Who may do what: choir lookups and the checks of the caller's role and teacher authentication.
+
+export const TEACHER_ROLES = ['creator', 'super', 'admin'] as const
+
+export function isTeacherRole(role: string): boolean {
+  return (TEACHER_ROLES as readonly string[]).includes(role)
+}
+
+export function isManagerRole(role: string): boolean {
+  return role === 'creator' || role === 'super'
+}
+
+export function membership(db: Db, choirId: number, userId: number): Membership | undefined {
+  return db.seed.memberships.find((m) => m.choir_id === choirId && m.user_id === userId)
+}
+
+/**
+ * The choir a request names. A dissolved choir answers 35001, so that the client re-reads its current
+ * choir; an id that never existed answers "not found".
+ */
+export function findChoir(ctx: ApiContext, choirId: number): Choir {
+  const choir = ctx.db.seed.choirs.find((c) => c.choir_id === choirId)
+  if (choir) return choir
+  if (ctx.db.dissolved.has(choirId)) {
+    if (ctx.user.current_choir_id === choirId) ctx.db.chooseAnotherChoir(ctx.user)
+    throw new ApiError(CODE.choirGone, '该合唱团已解散')
+  }
+  throw new ApiError(CODE.notFound, '合唱团不存在')
+}
+
+/** The choir named by a URL or request parameter. */
+export function choirFrom(ctx: ApiContext, source: Record<string, unknown>, name = 'choir_id'): Choir {
+  return findChoir(ctx, requireInt(source, name))
+}
+
+/**
+ * The caller's admitted membership. A caller who was removed from the choir that is still current for
+ * them gets 35001 as for a dissolved choir.
+ */
+export function requireMember(ctx: ApiContext, choir: Choir): Membership {
+  const m = membership(ctx.db, choir.choir_id, ctx.user.user_id)
+  if (m && m.join_status === 2) return m
+  if (!m && ctx.user.current_choir_id === choir.choir_id) {
+    ctx.db.chooseAnotherChoir(ctx.user)
+    throw new ApiError(CODE.choirGone, '您已不在该合唱团')
+  }
+  throw new ApiError(CODE.forbidden, '您不是该合唱团的成员')
+}
+
+/** The caller teaches in the choir (creator, super administrator or administrator). */
+export function requireTeacher(ctx: ApiContext, choir: Choir): Membership {
+  const m = requireMember(ctx, choir)
+  if (!isTeacherRole(m.role)) throw new ApiError(CODE.forbidden, '只有合唱团的老师才能进行此操作')
+  return m
+}
+
+/** The caller manages the choir's members (creator or super administrator). */
+export function requireManager(ctx: ApiContext, choir: Choir): Membership {
+  const m = requireMember(ctx, choir)
+  if (!isManagerRole(m.role)) throw new ApiError(CODE.forbidden, '只有创建者或超级管理员才能进行此操作')
+  return m
+}
+
+/** The caller is an authenticated teacher; others are asked to authenticate (-25001). */
+export function requireAuthenticated(user: User): void {
+  if (user.auth_status === 2) return
+  if (user.auth_status === 1) throw new ApiError(CODE.forbidden, '您的教师认证正在审核中，审核通过后即可使用')
+  throw new ApiError(CODE.needAuthentication, '请先完成教师认证')
+}
+
+/** `is_owner` 1 asks for the teacher's view, which only the choir's teachers get. */
+export function ownerView(ctx: ApiContext, choir: Choir): { isOwner: boolean; membership: Membership } {
+  const isOwner = requireInt(ctx.params, 'is_owner', 0) === 1
+  const m = isOwner ? requireTeacher(ctx, choir) : requireMember(ctx, choir)
+  return { isOwner, membership: m }
+}
