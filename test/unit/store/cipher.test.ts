@@ -1,0 +1,65 @@
+import { describe, expect, it } from 'vitest'
+import { createTokenCipher, type KeyStore } from '../../../src/platform/cipher'
+import { memoryKeyStore } from './fakes'
+
+const subtle = globalThis.crypto.subtle
+
+describe('token cipher', () => {
+  it('round-trips a token in a text form that does not show it', async () => {
+    const cipher = createTokenCipher({ subtle, keyStore: memoryKeyStore() })
+    const sealed = await cipher.encrypt('secret-token-123', 'access_token')
+    expect(sealed).toMatch(/^enc:v1:[A-Za-z0-9+/=]+:[A-Za-z0-9+/=]+$/)
+    expect(sealed).not.toContain('secret')
+    expect(await cipher.decrypt(sealed, 'access_token')).toBe('secret-token-123')
+  })
+
+  it('uses a fresh IV every time', async () => {
+    const cipher = createTokenCipher({ subtle, keyStore: memoryKeyStore() })
+    expect(await cipher.encrypt('t', 'access_token')).not.toBe(await cipher.encrypt('t', 'access_token'))
+  })
+
+  it('a second cipher over the same key store (another page) reads what the first wrote', async () => {
+    const keyStore = memoryKeyStore()
+    const sealed = await createTokenCipher({ subtle, keyStore }).encrypt('t1', 'refresh_token')
+    expect(await createTokenCipher({ subtle, keyStore }).decrypt(sealed, 'refresh_token')).toBe('t1')
+  })
+
+  it('two pages creating the key at once end on one shared key', async () => {
+    const keyStore = memoryKeyStore()
+    // Both see no key, both generate; only the first add wins.
+    const slow: KeyStore = { get: () => keyStore.get(), add: (k) => new Promise((r) => setTimeout(() => r(keyStore.add(k)), 5)) }
+    const [a, b] = [createTokenCipher({ subtle, keyStore: slow }), createTokenCipher({ subtle, keyStore: slow })]
+    const [sa, sb] = await Promise.all([a.encrypt('x', 'access_token'), b.encrypt('y', 'access_token')])
+    expect(await b.decrypt(sa, 'access_token')).toBe('x')
+    expect(await a.decrypt(sb, 'access_token')).toBe('y')
+  })
+
+  it.each([
+    ['another key (key store lost)', async (s: string) => createTokenCipher({ subtle, keyStore: memoryKeyStore() }).decrypt(s, 'access_token')],
+    ['another field', async (s: string) => shared.decrypt(s, 'refresh_token')],
+    ['damaged text', async (s: string) => shared.decrypt(s.slice(0, -4) + 'AAAA', 'access_token')],
+    ['not base64', async () => shared.decrypt('enc:v1:***:***', 'access_token')],
+    ['extra parts', async (s: string) => shared.decrypt(s + ':x', 'access_token')],
+    ['clear text', async () => shared.decrypt('plain-token', 'access_token')],
+    ['not a text', async () => shared.decrypt(42, 'access_token')],
+  ])('reads as empty: %s', async (_name, read) => {
+    const sealed = await shared.encrypt('tok', 'access_token')
+    expect(await read(sealed)).toBe('')
+  })
+
+  it.each([
+    ['no Web Crypto', { subtle: null, keyStore: memoryKeyStore() }],
+    ['no key store', { subtle, keyStore: null }],
+    ['a key store that fails', { subtle, keyStore: { get: () => Promise.reject(new Error('x')), add: () => Promise.reject(new Error('x')) } }],
+  ])('without a usable key (%s) a token is stored as the empty text', async (_name, options) => {
+    const cipher = createTokenCipher(options)
+    expect(await cipher.encrypt('tok', 'access_token')).toBe('')
+  })
+
+  it('the empty token stays empty', async () => {
+    expect(await shared.encrypt('', 'access_token')).toBe('')
+    expect(await shared.decrypt('', 'access_token')).toBe('')
+  })
+})
+
+const shared = createTokenCipher({ subtle, keyStore: memoryKeyStore() })

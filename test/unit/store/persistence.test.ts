@@ -1,0 +1,195 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { STORAGE_KEY } from '../../../src/config'
+import { restore, persistenceStats, whenPersisted } from '../../../src/store/plugin'
+import { createAppStore } from '../../../src/store/store'
+import { createTokenCipher } from '../../../src/platform/cipher'
+import { registerModule } from '../../../src/platform'
+import { fakeOrigin, resetPlatform, settle } from './fakes'
+
+let origin: ReturnType<typeof fakeOrigin>
+beforeEach(() => {
+  origin = fakeOrigin()
+})
+afterEach(resetPlatform)
+
+const loggedIn = { nick: 'Li', user_id: 7, access_token: 'AT-secret', refresh_token: 'RT-secret', expire_time: Date.now() + 3600_000 }
+
+describe('snapshot writes', () => {
+  it('after a mutation the whole state stands under the storage key, tokens unreadable', async () => {
+    const store = await origin.started()
+    store.$commit('updateUser', loggedIn)
+    store.$commit('updateChorus', { choir_id: 3, name: 'C' })
+    await settle(store)
+    const text = origin.storage.items.get(STORAGE_KEY)!
+    expect(text).not.toContain('AT-secret')
+    expect(text).not.toContain('RT-secret')
+    const snapshot = JSON.parse(text)
+    expect(Object.keys(snapshot).sort()).toStrictEqual(['chorus', 'notification', 'opern', 'popup', 'task', 'user'])
+    expect(snapshot.user).toMatchObject({ nick: 'Li', user_id: 7 })
+    expect(snapshot.user.access_token).toMatch(/^enc:v1:/)
+    expect(snapshot.chorus).toMatchObject({ choir_id: 3, name: 'C' })
+  })
+
+  it('a burst coalesces, and the item ends on the latest state', async () => {
+    const store = await origin.started()
+    for (let i = 1; i <= 200; i++) store.$commit('updateChorus', { choir_id: i })
+    expect(persistenceStats(store).busy).toBe(true)
+    await settle(store)
+    expect(origin.snapshot().chorus.choir_id).toBe(200)
+    expect(origin.storage.stats.writes).toBeLessThanOrEqual(2)
+  })
+
+  it('writes never overlap, so a slow older write cannot land after a newer one', async () => {
+    const store = await origin.started()
+    // The first write is answered slowly, later ones at once.
+    origin.storage.delayNext(40, 0, 0, 0)
+    store.$commit('updateChorus', { choir_id: 1 })
+    await new Promise((r) => setTimeout(r, 5))
+    store.$commit('updateChorus', { choir_id: 2 })
+    await new Promise((r) => setTimeout(r, 5))
+    store.$commit('updateUser', { access_token: 'new-token' })
+    await settle(store)
+    expect(origin.storage.stats.maxWritesInFlight).toBe(1)
+    expect(origin.snapshot().chorus.choir_id).toBe(2)
+    expect(await origin.started().then((s) => s.state.user.access_token)).toBe('new-token')
+  })
+
+  it('a token changed while its encryption runs is written in its newest form', async () => {
+    const store = await origin.started()
+    store.$commit('updateUser', { access_token: 'first' })
+    await Promise.resolve()
+    await Promise.resolve()
+    store.$commit('updateUser', { access_token: 'second', nick: 'n2' })
+    await settle(store)
+    const next = await origin.started()
+    expect(next.state.user).toMatchObject({ access_token: 'second', nick: 'n2' })
+  })
+
+  it('a failed write is not counted as done; the next mutation writes again', async () => {
+    const store = await origin.started()
+    origin.storage.failNextWrites(1)
+    store.$commit('updateChorus', { choir_id: 5 })
+    await settle(store)
+    expect(origin.storage.items.has(STORAGE_KEY)).toBe(false)
+    expect(persistenceStats(store).failures).toBe(1)
+    store.$commit('updateOpern', { name: 'x' })
+    await settle(store)
+    expect(origin.snapshot()).toMatchObject({ chorus: { choir_id: 5 }, opern: { name: 'x' } })
+  })
+
+  it('nothing is written before restore has read the snapshot', async () => {
+    origin.storage.items.set(STORAGE_KEY, JSON.stringify({ chorus: { choir_id: 42 } }))
+    const store = origin.instance()
+    store.$commit('updateHome')
+    await new Promise((r) => setTimeout(r, 10))
+    expect(origin.storage.calls.filter((c) => c.startsWith('set'))).toStrictEqual([])
+    await restore(store)
+    expect(store.state.chorus.choir_id).toBe(42)
+  })
+
+  it('without Web Crypto a token is stored as the empty text, never in the clear', async () => {
+    const store = createAppStore({ channel: null, cipher: createTokenCipher({ subtle: null, keyStore: null }) })
+    await restore(store)
+    store.$commit('updateUser', loggedIn)
+    await whenPersisted(store)
+    const user = origin.snapshot().user
+    expect(user.access_token).toBe('')
+    expect(user.refresh_token).toBe('')
+    expect(user.nick).toBe('Li')
+  })
+})
+
+describe('restore', () => {
+  it('a page started later begins from the snapshot, tokens decrypted', async () => {
+    const first = await origin.started()
+    first.$dispatch('updateUserAction', { ...loggedIn, current_choir: { choir_id: 9, role: 'creator' } })
+    await settle(first)
+    const later = await origin.started()
+    expect(later.state.user).toMatchObject({ access_token: 'AT-secret', refresh_token: 'RT-secret', nick: 'Li' })
+    expect(later.getters.isLogined).toBe(true)
+    expect(later.getters.chorusGtByMe).toBe(true)
+  })
+
+  it('a launch user record removes the snapshot first: defaults plus that record', async () => {
+    origin.storage.items.set(STORAGE_KEY, JSON.stringify({ chorus: { choir_id: 42, name: 'old' } }))
+    const store = await origin.started({ userInfo: JSON.stringify({ nick: 'New', user_id: 2 }) })
+    expect(origin.storage.calls.slice(0, 2)).toStrictEqual(['remove ' + STORAGE_KEY, 'get ' + STORAGE_KEY])
+    expect(store.state.chorus.choir_id).toBe(-1)
+    expect(store.state.user).toMatchObject({ nick: 'New', user_id: 2 })
+  })
+
+  it('a launch userInfo that is not JSON still removes the snapshot and is otherwise ignored', async () => {
+    origin.storage.items.set(STORAGE_KEY, JSON.stringify({ chorus: { choir_id: 42 } }))
+    const store = await origin.started({ userInfo: '{not json' })
+    expect(store.state.chorus.choir_id).toBe(-1)
+    expect(store.state.user.user_id).toBe(-1)
+  })
+
+  it('an empty launch userInfo keeps the snapshot', async () => {
+    origin.storage.items.set(STORAGE_KEY, JSON.stringify({ chorus: { choir_id: 42 } }))
+    const store = await origin.started({ userInfo: '' })
+    expect(store.state.chorus.choir_id).toBe(42)
+  })
+
+  it('a stored module state replaces the module whole (fields it lacks are gone)', async () => {
+    origin.storage.items.set(STORAGE_KEY, JSON.stringify({ opern: { choir_ts_id: 3, name: 'S' }, extra: { a: 1 } }))
+    const store = await origin.started()
+    expect(store.state.opern).toStrictEqual({ choir_ts_id: 3, name: 'S' })
+    expect(store.state.chorus.choir_id).toBe(-1)
+    expect(store.state).not.toHaveProperty('extra')
+  })
+
+  it.each([
+    ['not JSON', '{"user": '],
+    ['JSON that is not an object', '[1,2]'],
+    ['JSON null', 'null'],
+    ['a text', '"hello"'],
+    ['module states of the wrong type', JSON.stringify({ user: 'x', chorus: [1], opern: null, task: 5 })],
+  ])('a snapshot that is %s leaves the defaults', async (_name, text) => {
+    origin.storage.items.set(STORAGE_KEY, text)
+    const store = await origin.started()
+    expect(store.state.user.user_id).toBe(-1)
+    expect(store.state.chorus.choir_id).toBe(-1)
+    expect(store.state.opern.parts).toHaveLength(4)
+    expect(store.state.task.teacher).toHaveLength(5)
+    store.$commit('updateChorus', { choir_id: 1 })
+    expect(store.getters.chorusId).toBe(1)
+  })
+
+  it('a module of the wrong type keeps its defaults while good modules are restored', async () => {
+    origin.storage.items.set(STORAGE_KEY, JSON.stringify({ user: 'x', chorus: { choir_id: 8 } }))
+    const store = await origin.started()
+    expect(store.state.user.user_id).toBe(-1)
+    expect(store.state.chorus.choir_id).toBe(8)
+  })
+
+  it('tokens that cannot be decrypted restore empty: the user is logged out, the rest restored', async () => {
+    const first = await origin.started()
+    first.$commit('updateUser', loggedIn)
+    await settle(first)
+    origin.keyStore.key = undefined // the key is gone
+    const later = await origin.started()
+    expect(later.state.user).toMatchObject({ nick: 'Li', access_token: '', refresh_token: '' })
+    expect(later.getters.isLogined).toBe(false)
+  })
+
+  it('a failed read, a missing storage module or a throwing storage leave the defaults and still install events', async () => {
+    const broken = { getItem: () => { throw new Error('boom') }, setItem: () => { throw new Error('boom') }, removeItem() {} }
+    registerModule('storage', broken)
+    const store = await origin.started()
+    expect(store.state.chorus.choir_id).toBe(-1)
+    expect(origin.events.count).toBe(1)
+    store.$commit('updateChorus', { choir_id: 2 })
+    await whenPersisted(store)
+    expect(persistenceStats(store).failures).toBe(1)
+  })
+
+  it('installs the native events last, after the snapshot is applied', async () => {
+    origin.storage.items.set(STORAGE_KEY, JSON.stringify({ user: { nick: 'old', user_id: 1 } }))
+    const spy = vi.fn()
+    origin.events.module.addEventListener = spy
+    const store = await origin.started()
+    expect(spy).toHaveBeenCalledTimes(1)
+    expect(store.state.user.nick).toBe('old')
+  })
+})
