@@ -1,0 +1,152 @@
+// The value hand-back: a form that needs a value typed on the value input page names a storage item
+// and a channel with one name; the input page stores the value under it and posts it on the channel.
+// Both sides live here so that the names they accept can never drift apart.
+import { nanoid } from 'nanoid'
+import { requireModule } from '@/platform'
+import { STORAGE_KEY, STORE_CHANNEL } from '@/config'
+import { stringify } from '@/filters/query'
+
+/** The route of the value input page. */
+export const INPUT_PAGE_PATH = '/components/input'
+
+/** The fixed hand-back names the forms use. */
+export const FIXED_HANDBACK_NAMES: readonly string[] = [
+  'edit-input-chorus-name',
+  'edit-input-chorus-memo',
+  'edit-input-chorus-explain',
+  'nick_name',
+  'choir_name',
+  'name',
+  'post_job',
+  'phone',
+  'content',
+]
+
+// A random per-field name: 16 characters of the nanoid alphabet.
+const RANDOM_NAME = /^[A-Za-z0-9_-]{16}$/
+// Items other features own; a random-looking name must still never reach them.
+const RESERVED_PREFIXES = ['tune-item-']
+
+/**
+ * Whether a name may carry a hand-back: one of the fixed names or a 16-character random id, never the
+ * persisted store's key or channel nor another feature's items. The input page takes its name from its
+ * route query, so without this check a crafted link could overwrite stored data.
+ */
+export function isHandBackName(name: unknown): name is string {
+  if (typeof name !== 'string') return false
+  if (name === STORAGE_KEY || name === STORE_CHANNEL) return false
+  if (RESERVED_PREFIXES.some((prefix) => name.startsWith(prefix))) return false
+  return FIXED_HANDBACK_NAMES.includes(name) || RANDOM_NAME.test(name)
+}
+
+/** A fresh random hand-back name (one per field of a form that has no fixed names). */
+export function newHandBackName(): string {
+  return nanoid(16)
+}
+
+export type InputKind = 'text' | 'number' | 'tel' | 'textarea' | 'select'
+
+export interface ValueInputRequest {
+  type: InputKind
+  title: string
+  placeholder?: string
+  /** The field's current value (plain text; encoded here). */
+  value?: string
+  rows?: number | string
+  /** For "select": the choices; each entry is shown by its `text`. */
+  dict?: unknown[]
+}
+
+/** What a form needs of its component: the navigation helper and whether it still stands. */
+interface FormInstance {
+  $xpush(route: { path: string } | string, newPage?: boolean): Promise<unknown>
+  $?: { isUnmounted?: boolean }
+}
+
+export interface ValueWait {
+  /** Stops waiting (closes the channel); harmless after the value came. */
+  close(): void
+}
+
+/** The query of the input page for one field, as the page reads it. */
+export function inputPageQuery(name: string, request: ValueInputRequest): Record<string, string> {
+  const query: Record<string, string> = {
+    type: request.type,
+    title: request.title,
+    placeholder: request.placeholder ?? '',
+    value: encodeURIComponent(request.value ?? ''),
+    channelName: name,
+  }
+  if (request.rows !== undefined && request.rows !== '') query.rows = String(request.rows)
+  if (request.dict !== undefined) query.dict = encodeURIComponent(JSON.stringify(request.dict))
+  return query
+}
+
+/**
+ * Opens the value input page for the field named `name` as a new native page and waits on the channel
+ * of that name: the first message is the new value (for "select" the JSON text of the chosen entry).
+ * The stale item is removed first so that a later read of it can only find the new value.
+ * When the form is gone by the time the value arrives (on the web the input page replaces it in the
+ * same instance), the value is left to the storage item, which the rebuilt form reads on mount.
+ */
+export function openValueInput(
+  form: FormInstance,
+  name: string,
+  request: ValueInputRequest,
+  onValue: (value: string) => void,
+): ValueWait {
+  if (!isHandBackName(name)) return { close() {} }
+  requireModule('storage').removeItem(name)
+  const path = INPUT_PAGE_PATH + stringify(inputPageQuery(name, request))
+  try {
+    // A refused push is ignored: the form keeps waiting, as it would for a page closed unsaved.
+    Promise.resolve(form.$xpush({ path }, true)).catch(() => {})
+  } catch {
+    // same as a refused push
+  }
+  const channel = requireModule('channel').open(name)
+  let open = true
+  const close = () => {
+    if (!open) return
+    open = false
+    channel.onmessage = null
+    channel.close()
+  }
+  channel.onmessage = (event) => {
+    if (!open) return
+    close()
+    if (form.$?.isUnmounted) return
+    onValue(typeof event.data === 'string' ? event.data : String(event.data ?? ''))
+  }
+  return { close }
+}
+
+/**
+ * Reads a handed-back value left in storage (the fallback of a form built again after the input page
+ * closed). `onValue` runs only when the read succeeds; with `remove` the item is taken away afterwards.
+ */
+export function readHandBack(name: string, onValue: (value: string) => void, options: { remove?: boolean } = {}): void {
+  if (!isHandBackName(name)) return
+  const storage = requireModule('storage')
+  storage.getItem(name, (r) => {
+    if (!r || r.result !== 'success') return
+    if (options.remove) storage.removeItem(name)
+    onValue(typeof r.data === 'string' ? r.data : String(r.data ?? ''))
+  })
+}
+
+/**
+ * The input page's side: stores the value under the name (not awaited: the message is what the form
+ * normally takes) and posts it on the channel of that name. Refuses names that are not hand-back names.
+ */
+export function handBackValue(name: unknown, value: string): boolean {
+  if (!isHandBackName(name)) return false
+  requireModule('storage').setItem(name, value)
+  const channel = requireModule('channel').open(name)
+  try {
+    channel.postMessage(value)
+  } finally {
+    channel.close()
+  }
+  return true
+}
