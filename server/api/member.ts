@@ -10,6 +10,7 @@ import { paged, paging, requireChoice, requireInt, requireText } from './validat
 // the member list (approve, reject, roles, removal). Only a choir's creator or a super administrator
 // manages its members, and nobody manages the creator.
 
+// A nickname of spaces is a nickname: the join dialog sends it untrimmed.
 const NICK_MAX = 20
 
 /** The member a management request acts on; never the creator. */
@@ -26,7 +27,7 @@ export const memberHandlers: Record<string, Handler> = {
     run({ db, user, input }) {
       const no = requireText(input, 'no', '合唱团号', 8)
       if (!/^\d{8}$/.test(no)) throw new ApiError(CODE.invalid, '合唱团号不正确，请输入8位数字团号')
-      const nick = requireText(input, 'nick', '昵称', NICK_MAX)
+      const nick = requireText(input, 'nick', '昵称', NICK_MAX, true)
       const choir = db.seed.choirs.find((c) => c.no === no)
       if (!choir) throw new ApiError(CODE.notFound, '合唱团不存在，请核对团号')
       const status = choir.join_confirm_open ? 1 : 2
@@ -74,7 +75,7 @@ export const memberHandlers: Record<string, Handler> = {
   'choir.member.nick': {
     run(ctx) {
       const m = requireMember(ctx, choirFrom(ctx, ctx.params))
-      m.nick = requireText(ctx.input, 'nick', '昵称', NICK_MAX)
+      m.nick = requireText(ctx.input, 'nick', '昵称', NICK_MAX, true)
       return { nick: m.nick }
     },
   },

@@ -41,13 +41,13 @@ export function requireChoice(input: Input, name: string, choices: number[]): nu
   return value
 }
 
-/** A non-empty text of at most `max` characters. */
-export function requireText(input: Input, name: string, label: string, max = 50): string {
+/** A non-empty text of at most `max` characters; with `blankOk` a text of spaces counts as given. */
+export function requireText(input: Input, name: string, label: string, max = 50, blankOk = false): string {
   const raw = input[name]
   if (raw === undefined || raw === null || raw === '') invalid(`${label}不能为空`)
   if (typeof raw !== 'string' && typeof raw !== 'number') invalid(`${label}格式不正确`)
   const text = String(raw)
-  if (text.trim() === '') invalid(`${label}不能为空`)
+  if (!blankOk && text.trim() === '') invalid(`${label}不能为空`)
   if ([...text].length > max) invalid(`${label}不能超过${max}个字`)
   return text
 }
