@@ -1,5 +1,6 @@
 import { setHost } from '@/platform'
 import type { Host, LaunchConfig } from '@/platform'
+import { CHORUS_METHODS } from './chorus-methods'
 
 // A host for unit and component tests: it records every native call in order, answers `getAppInfo`
 // with the request headers it was given, and fires the global event "chorus" on demand.
@@ -42,29 +43,7 @@ export interface FakeHost extends Host {
   clearCalls(): void
 }
 
-/** Every method of the native module `chorus` the app may call. */
-export const CHORUS_METHODS = [
-  'getAppInfo',
-  'showMessage',
-  'goPage',
-  'replacePage',
-  'selectTabbar',
-  'startSightSinging',
-  'checkAnswerResult',
-  'checkAnswerList',
-  'checkStudentResult',
-  'uploadPictures',
-  'selectDate',
-  'openWebView',
-  'openVideo',
-  'openSmart',
-  'copyrightUrl',
-  'teachingMaterial',
-  'checkNotifyState',
-  'gotoNotifySetting',
-  'notifyUnreadCount',
-  'checkNewsDetailList',
-] as const
+export { CHORUS_METHODS }
 
 const later = (fn: () => void) => queueMicrotask(fn)
 

@@ -1,0 +1,32 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { screenshot, startHarness, type Harness } from './support/browser'
+
+// Boots a page through the host contract in Chromium and checks the platform's viewport scaling
+// and the native bridge for real.
+let harness: Harness
+
+beforeAll(async () => {
+  harness = await startHarness()
+})
+
+afterAll(async () => {
+  await harness?.close()
+})
+
+describe('a page under a host', () => {
+  it('lays a 750-unit box across the whole window and reaches the host with showMessage', async () => {
+    const hosted = await harness.openFixture('platform', { host: { platform: 'iOS', statusBarHeight: 20 } })
+    const [payload] = (await hosted.waitForCall('showMessage'))[0] as [Record<string, unknown>]
+    expect(payload).toEqual({ type: 'toast', msg: 'ready', show: 1 })
+
+    const result = await hosted.page.evaluate(() => (window as unknown as { __RESULT__: unknown }).__RESULT__)
+    expect(result).toMatchObject({ platform: 'iOS', measured: { width: 750, height: 100, left: 0, top: 0 } })
+    // In window pixels the 750-unit box is exactly as wide as the 375-pixel window.
+    const box = await hosted.page.locator('#full').boundingBox()
+    expect(box?.width).toBeCloseTo(375, 0)
+
+    await hosted.page.setViewportSize({ width: 414, height: 896 })
+    await expect.poll(async () => (await hosted.page.locator('#full').boundingBox())?.width).toBeCloseTo(414, 0)
+    await screenshot(hosted.page, 'smoke-platform')
+  })
+})

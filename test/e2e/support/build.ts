@@ -1,0 +1,45 @@
+import { spawnSync } from 'node:child_process'
+import { existsSync, readdirSync, statSync } from 'node:fs'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+// Builds the app (and the test pages of test/e2e/fixtures) unless the output is newer than every
+// source it is made from.
+
+export const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../..')
+export const appDist = path.join(projectRoot, 'dist')
+export const fixturesRoot = path.join(projectRoot, 'test/e2e/fixtures')
+export const fixturesDist = path.join(projectRoot, 'test-artifacts/fixtures-dist')
+
+function newest(target: string): number {
+  if (!existsSync(target)) return 0
+  const info = statSync(target)
+  if (!info.isDirectory()) return info.mtimeMs
+  let latest = info.mtimeMs
+  for (const entry of readdirSync(target)) {
+    if (entry === 'node_modules') continue
+    latest = Math.max(latest, newest(path.join(target, entry)))
+  }
+  return latest
+}
+
+function run(args: string[]): void {
+  const result = spawnSync('npx', args, { cwd: projectRoot, stdio: 'inherit', env: process.env })
+  if (result.status !== 0) throw new Error(`npx ${args.join(' ')} failed`)
+}
+
+const appSources = ['src', 'host', 'index.html', 'vite.config.ts', 'package.json'].map((p) => path.join(projectRoot, p))
+
+export function buildApp(force = false): void {
+  const built = existsSync(path.join(appDist, 'index.html')) ? statSync(path.join(appDist, 'index.html')).mtimeMs : 0
+  if (!force && built > 0 && built >= Math.max(...appSources.map(newest))) return
+  run(['vite', 'build', '--logLevel', 'warn'])
+}
+
+export function buildFixtures(force = false): void {
+  if (!existsSync(fixturesRoot)) return
+  const built = newest(fixturesDist)
+  const sources = Math.max(newest(fixturesRoot), newest(path.join(projectRoot, 'src/platform')))
+  if (!force && built > 0 && built >= sources) return
+  run(['vite', 'build', '--config', path.join('test/e2e/support/fixtures.vite.config.ts'), '--logLevel', 'warn'])
+}

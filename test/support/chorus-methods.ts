@@ -1,0 +1,23 @@
+/** Every method of the native module `chorus` the app may call. */
+export const CHORUS_METHODS = [
+  'getAppInfo',
+  'showMessage',
+  'goPage',
+  'replacePage',
+  'selectTabbar',
+  'startSightSinging',
+  'checkAnswerResult',
+  'checkAnswerList',
+  'checkStudentResult',
+  'uploadPictures',
+  'selectDate',
+  'openWebView',
+  'openVideo',
+  'openSmart',
+  'copyrightUrl',
+  'teachingMaterial',
+  'checkNotifyState',
+  'gotoNotifySetting',
+  'notifyUnreadCount',
+  'checkNewsDetailList',
+] as const
