@@ -12,7 +12,7 @@ const REJECTED = 8 // rejected in choir 101
 describe('credentials', () => {
   it('answers 10006 with a message for a missing, malformed or unknown token', () => {
     const db = freshDb()
-    for (const headers of [{}, { authorization: 'Basic abc' }, { authorization: 'Bearer nope' }]) {
+    for (const headers of [{}, { authorization: 'Basic abc' }, { authorization: 'Bearer nope' }] as Record<string, string>[]) {
       const { body } = handle(db, headers)
       expect(body.code).toBe(10006)
       expect(body.msg).not.toBe('')
