@@ -1,0 +1,106 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { BrowserContext, Page } from 'playwright-core'
+import { startHarness, type Harness } from './support/browser'
+import { STORAGE_KEY } from '../../src/config'
+
+// Two instances of the real app open at once in one browser context (one origin: shared
+// localStorage, IndexedDB and broadcast channel), driven through the store each page exposes on
+// `globalThis.__APP__`. The first route matches no screen, so the pages show nothing and the route
+// guard never sends them to the host's logout.
+
+let harness: Harness
+beforeAll(async () => {
+  harness = await startHarness()
+})
+afterAll(async () => {
+  await harness?.close()
+})
+
+const user = {
+  nick: 'E2E user',
+  user_id: 501,
+  mobile: '13800000000',
+  expire_time: Date.now() + 24 * 3600_000,
+  access_token: 'AT-e2e-3f9c1a',
+  refresh_token: 'RT-e2e-77d0b2',
+  current_choir: { choir_id: 21, name: 'First choir', role: 'creator', current_tune_score: { choir_ts_id: 41, name: 'Score' } },
+}
+
+type StoreLike = { state: any; getters: any; $commit: (...args: unknown[]) => void; $dispatch: (...args: unknown[]) => void }
+
+async function openInstance(context: BrowserContext, config: Record<string, unknown> = {}): Promise<Page> {
+  const { page } = await harness.openWithHost({ platform: 'iOS', navigator: '/store-e2e', ...config }, { context })
+  await page.waitForFunction(() => !!(globalThis as any).__APP__?.store)
+  return page
+}
+
+const state = (page: Page, path: string) =>
+  page.evaluate((p) => p.split('.').reduce((v: any, k) => v?.[k], (globalThis as any).__APP__.store.state), path)
+
+const snapshotText = (page: Page) => page.evaluate((key) => localStorage.getItem(key), STORAGE_KEY)
+
+function commit(page: Page, type: string, value?: unknown) {
+  return page.evaluate(([t, v]) => ((globalThis as any).__APP__.store as StoreLike).$commit(t, v), [type, value] as const)
+}
+
+describe('store persistence and sync between two pages', () => {
+  let context: BrowserContext
+  let first: Page
+  let second: Page
+
+  beforeAll(async () => {
+    context = await harness.newContext()
+    first = await openInstance(context, { userInfo: JSON.stringify(user) })
+    await first.waitForFunction(() => (globalThis as any).__APP__.store.state.user.nick === 'E2E user')
+    // The launch record is local: it reaches the other pages only through the snapshot.
+    await first.waitForFunction((key) => (localStorage.getItem(key) ?? '').includes('E2E user'), STORAGE_KEY)
+    second = await openInstance(context)
+  })
+
+  it('a page started later restores what the first wrote, tokens included', async () => {
+    await expect.poll(() => state(second, 'user.access_token')).toBe(user.access_token)
+    expect(await state(second, 'user.refresh_token')).toBe(user.refresh_token)
+    expect(await state(second, 'chorus.choir_id')).toBe(21)
+    expect(await state(second, 'opern.choir_ts_id')).toBe(41)
+    expect(await second.evaluate(() => (globalThis as any).__APP__.store.getters.isLogined)).toBe(true)
+  })
+
+  it('a commit in one page shows in the other page and in the snapshot, both ways', async () => {
+    await commit(first, 'updateChorus', { name: 'Renamed in first' })
+    await expect.poll(() => state(second, 'chorus.name')).toBe('Renamed in first')
+    await commit(second, 'updateOpern', { name: 'Chosen in second' })
+    await expect.poll(() => state(first, 'opern.name')).toBe('Chosen in second')
+    await expect
+      .poll(async () => JSON.parse((await snapshotText(first)) ?? '{}'))
+      .toMatchObject({ chorus: { name: 'Renamed in first' }, opern: { name: 'Chosen in second' } })
+  })
+
+  it('updateHome in one page gives both pages fresh, different tokens', async () => {
+    const before = [await state(first, 'notification.pageRefreshHome'), await state(second, 'notification.pageRefreshHome')]
+    await commit(first, 'updateHome')
+    await expect.poll(() => state(second, 'notification.pageRefreshHome')).not.toBe(before[1])
+    const after = [await state(first, 'notification.pageRefreshHome'), await state(second, 'notification.pageRefreshHome')]
+    expect(after[0]).not.toBe(before[0])
+    expect(after[0]).not.toBe(after[1])
+  })
+
+  it('the snapshot text holds no token in readable form', async () => {
+    const text = (await snapshotText(first)) ?? ''
+    expect(text).not.toContain(user.access_token)
+    expect(text).not.toContain(user.refresh_token)
+    const stored = JSON.parse(text).user
+    expect(stored.access_token).toMatch(/^enc:v1:/)
+    expect(stored.refresh_token).toMatch(/^enc:v1:/)
+  })
+
+  it('a page whose token key is gone restores logged out, without breaking', async () => {
+    const other = await harness.newContext()
+    const page = await openInstance(other)
+    // Carry this origin's snapshot over to an origin store that has no key for it.
+    await page.evaluate(([key, text]) => localStorage.setItem(key, text), [STORAGE_KEY, (await snapshotText(first)) ?? ''] as const)
+    const reloaded = await openInstance(other)
+    await expect.poll(() => state(reloaded, 'chorus.choir_id')).toBe(21)
+    expect(await state(reloaded, 'user.access_token')).toBe('')
+    expect(await state(reloaded, 'user.nick')).toBe('E2E user')
+  })
+})
