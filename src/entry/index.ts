@@ -1,1 +1,58 @@
-// Start-up of an instance.
+// Start-up of an instance. Each step finishes before the next; nothing is shown before the persisted
+// store has been restored.
+import { createApp } from 'vue'
+import { getLaunchConfig } from '@/platform'
+import { createAppStore, restore } from '@/store'
+import { createI18n, messages } from '@/config/i18n'
+import { createAppRouter } from '@/router'
+import { installGuard } from '@/routes/guards'
+import { setApp } from '@/filters/api'
+import { installNavigation, toLocation } from '@/plugin/router'
+import { viewPortWidth } from '@/config/param'
+import App from '@/views/index/index.vue'
+import { installAppHelpers, installDateHelpers, installLayoutValues, installMixin, installWidgets } from './install'
+import { firstRoute, firstRouteDelay } from './first-route'
+import { exposeForTests } from './expose'
+
+async function start(): Promise<void> {
+  const config = getLaunchConfig()
+  const app = createApp(App)
+
+  // 1. Date helpers and asynchronous computed values.
+  installDateHelpers(app)
+  // 2. The store.
+  const store = createAppStore()
+  // 3. App-wide helpers on every component and on the store.
+  installAppHelpers(app, store)
+  installWidgets(app)
+  // 4. The global mixin.
+  installMixin(app)
+  // 5. The catalogue.
+  const i18n = createI18n({ locale: 'zh-cn', messages })
+  app.use(i18n)
+  // 6. The router and the navigation helpers.
+  const router = createAppRouter()
+  installNavigation(app, router)
+  exposeForTests(store, router)
+
+  // 7. The persisted store; its last step installs the native events. A failure leaves the defaults.
+  await restore(store).catch(() => {})
+
+  // 8. Layout values.
+  installLayoutValues(app, config)
+  // 9. The viewport: the design width, deviations not rounded.
+  app.config.globalProperties.$modal('meta', 'setViewport', { width: viewPortWidth, roundOffDeviation: false })
+  // 10. The root screen with the store, the router and the catalogue.
+  app.use(store)
+  app.use(router)
+  const root = app.mount('#root')
+  // 11. The server-call layer gets the root; the guard is installed.
+  setApp(root)
+  installGuard(router, root, store)
+  // 12. The first route.
+  setTimeout(() => {
+    router.push(toLocation(router, firstRoute(config.navigator))).catch(() => {})
+  }, firstRouteDelay(config.userInfo))
+}
+
+void start()

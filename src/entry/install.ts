@@ -32,6 +32,11 @@ const widgetModules = import.meta.glob<{ registerGlobalComponents?: (app: App) =
   { eager: true },
 )
 
+/** Registers the shared widgets under their names. */
+export function installWidgets(app: App): void {
+  for (const mod of Object.values(widgetModules)) mod.registerGlobalComponents?.(app)
+}
+
 /** Date helpers and asynchronous computed values. */
 export function installDateHelpers(app: App): void {
   installAsyncComputed(app)
@@ -68,7 +73,7 @@ export function installHelpers(app: App, { store, router, i18n }: AppGlobals): v
   installMixin(app)
   app.use(i18n)
   installNavigation(app, router)
-  for (const mod of Object.values(widgetModules)) mod.registerGlobalComponents?.(app)
+  installWidgets(app)
 }
 
 /** Status-bar and safe-area heights in layout units: absent or 0 counts as 10, and 0. */

@@ -28,8 +28,9 @@ export const asyncComputedMixin = {
     for (const [name, getter] of entries(this)) {
       let latest = 0
       this.$watch(
-        () => getter.call(this),
-        (result: unknown) => {
+        // Wrapped, so that the runtime does not take a rejected promise for a failing getter.
+        () => ({ result: getter.call(this) }),
+        ({ result }: { result: unknown }) => {
           const ticket = ++latest
           Promise.resolve(result).then(
             (value) => {

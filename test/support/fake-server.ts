@@ -54,7 +54,8 @@ type Template = { key: string; method: string; pattern: RegExp; names: string[];
 function templatePath(template: string): string {
   const withoutBase = template.replace('{base}', '')
   try {
-    return new URL(withoutBase, 'http://fake.invalid').pathname
+    // URL() percent-encodes the braces of the placeholders; put them back.
+    return new URL(withoutBase, 'http://fake.invalid').pathname.replace(/%7B/gi, '{').replace(/%7D/gi, '}')
   } catch {
     return withoutBase
   }

@@ -1,0 +1,29 @@
+// The first route of an instance, from its launch value `navigator`: URL-decoded and parsed as JSON
+// when both work; otherwise the value as it came, undecoded, as a path; "/home" when nothing is left.
+import type { RouteDescriptor } from '@/plugin/router'
+
+export const DEFAULT_ROUTE = '/home'
+
+function usable(route: unknown): route is RouteDescriptor {
+  if (typeof route === 'string') return route !== ''
+  return typeof route === 'object' && route !== null && typeof (route as { path?: unknown }).path === 'string'
+}
+
+export function firstRoute(launchValue: unknown): RouteDescriptor {
+  if (typeof launchValue !== 'string' || launchValue === '') return DEFAULT_ROUTE
+  let parsed: unknown
+  try {
+    parsed = JSON.parse(decodeURIComponent(launchValue))
+  } catch {
+    return launchValue
+  }
+  if (parsed === null || parsed === '') return DEFAULT_ROUTE
+  if (typeof parsed === 'object' && (parsed as { path?: unknown }).path === '') return DEFAULT_ROUTE
+  // JSON that is neither a path text nor a route object (a number, a list) counts as a failed parse.
+  return usable(parsed) ? parsed : launchValue
+}
+
+/** The first push waits 100 ms when the host passed a user record, so the record settles first. */
+export function firstRouteDelay(userInfo: unknown): number {
+  return typeof userInfo === 'string' && userInfo !== '' ? 100 : 0
+}

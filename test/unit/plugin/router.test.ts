@@ -1,0 +1,100 @@
+import { describe, expect, it } from 'vitest'
+import { createMemoryHistory } from 'vue-router'
+import { createAppRouter } from '@/router'
+import { createNavigation, baseUrlOf, pageUrl } from '@/plugin/router'
+import { createFakeHost, installFakeHost } from '../../support/fake-host'
+
+const BASE = 'https://app.example/dist/index.html'
+
+describe('native page URLs', () => {
+  it('a route object travels as its URL-encoded JSON text, a path text as itself', () => {
+    expect(pageUrl(BASE, { path: '/teacher/authentication' })).toBe(
+      BASE + '?navigator=' + encodeURIComponent('{"path":"/teacher/authentication"}'),
+    )
+    expect(pageUrl(BASE, '/main?tab=1')).toBe(BASE + '?navigator=%2Fmain%3Ftab%3D1')
+    expect(pageUrl(BASE, undefined)).toBe(BASE)
+  })
+
+  it.each([
+    [BASE + '?navigator=%2Fhome&x=1', BASE],
+    [BASE + '#/frag', BASE],
+    [BASE, BASE],
+    [undefined, ''],
+  ])('the base of %s is %s', (bundleUrl, base) => {
+    expect(baseUrlOf(bundleUrl)).toBe(base)
+  })
+})
+
+function device(extra: Parameters<typeof createFakeHost>[0] = {}) {
+  const host = installFakeHost(createFakeHost({ config: { platform: 'iOS', bundleUrl: BASE + '?old=1' }, ...extra }))
+  const router = createAppRouter(createMemoryHistory())
+  return { host, router, nav: createNavigation(router) }
+}
+
+describe('on a device', () => {
+  it('$xpush with the flag asks the page navigator for a page; the callback runs before the promise resolves', async () => {
+    const { host, router, nav } = device()
+    const order: string[] = []
+    const answer = await nav.$xpush({ path: '/main?tab=1' }, true, (a) => order.push('cb ' + JSON.stringify(a))).then((a) => {
+      order.push('resolved')
+      return a
+    })
+    expect(answer).toEqual({ result: 'success' })
+    expect(order).toEqual(['cb {"result":"success"}', 'resolved'])
+    expect(host.callsOf('push', 'navigator')).toEqual([
+      [{ url: BASE + '?navigator=' + encodeURIComponent('{"path":"/main?tab=1"}'), animated: 'true' }, expect.any(Function)],
+    ])
+    expect(router.currentRoute.value.matched).toHaveLength(0)
+  })
+
+  it('$xpush without the flag pushes inside the instance, keeping the query of a route object', async () => {
+    const { host, router, nav } = device()
+    await nav.$xpush({ path: '/assignment?choir_id=3' })
+    expect(router.currentRoute.value.fullPath).toBe('/assignment?choir_id=3')
+    expect(host.callsOf('push', 'navigator')).toEqual([])
+  })
+
+  it('$xreplace sends pop false by default and true when asked', async () => {
+    const { host, nav } = device()
+    await nav.$xreplace('/home')
+    await nav.$xreplace({ path: '/home' }, true)
+    expect(host.callsOf('replacePage')).toEqual([
+      [{ pop: false, url: BASE + '?navigator=%2Fhome' }],
+      [{ pop: true, url: BASE + '?navigator=' + encodeURIComponent('{"path":"/home"}') }],
+    ])
+  })
+
+  it('$xback with the flag closes the native page; without it goes back in the router', async () => {
+    const { host, router, nav } = device()
+    await router.push('/assignment')
+    await router.push('/origin')
+    const seen: unknown[] = []
+    await nav.$xback(true, (a) => seen.push(a))
+    expect(host.callsOf('pop', 'navigator')).toEqual([[{ animated: 'true' }, expect.any(Function)]])
+    expect(seen).toEqual([{ result: 'success' }])
+    nav.$xback()
+    await new Promise((r) => setTimeout(r, 10))
+    expect(router.currentRoute.value.path).toBe('/assignment')
+  })
+
+  it("uses the host's replacement page navigator when it registered one", async () => {
+    const { host, nav } = device({
+      modules: { chorusNavigator: { push: (_o: unknown, cb: (a: unknown) => void) => cb('own'), pop: () => {} } },
+    })
+    expect(await nav.$xpush('/home', true)).toBe('own')
+    expect(host.callsOf('push', 'chorusNavigator')).toHaveLength(1)
+    expect(host.callsOf('push', 'navigator')).toEqual([])
+  })
+})
+
+describe('on the web', () => {
+  it('everything stays inside the instance, whatever the flag', async () => {
+    const host = installFakeHost(createFakeHost({ config: { platform: 'WEB', bundleUrl: BASE } }))
+    const router = createAppRouter(createMemoryHistory())
+    const nav = createNavigation(router)
+    await nav.$xpush('/assignment', true)
+    await nav.$xreplace({ path: '/origin?x=1' }, true)
+    expect(router.currentRoute.value.fullPath).toBe('/origin?x=1')
+    expect(host.calls.filter((c) => c.method !== 'getAppInfo')).toEqual([])
+  })
+})
