@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest'
+import { picker } from '@/platform/modules/picker'
+
+type Answer = { result: string; data?: string }
+
+function openDate(options: { value?: string; min?: string; max?: string }) {
+  const answer = new Promise<Answer>((resolve) => picker.pickDate(options, resolve))
+  const sheet = document.querySelector('[data-runtime-picker="date"]') as HTMLElement
+  const input = sheet.querySelector('input') as HTMLInputElement
+  const press = (action: string) => (sheet.querySelector(`[data-action="${action}"]`) as HTMLElement).click()
+  return { answer, sheet, input, press }
+}
+
+describe('date picker', () => {
+  it('offers the given date within min and max and answers the chosen one', async () => {
+    const { answer, input, press } = openDate({ value: '2024-05-10', min: '2024-05-01', max: '2024-06-30' })
+    expect([input.type, input.value, input.min, input.max]).toEqual(['date', '2024-05-10', '2024-05-01', '2024-06-30'])
+    input.value = '2024-06-01'
+    press('confirm')
+    expect(await answer).toEqual({ result: 'success', data: '2024-06-01' })
+    expect(document.querySelector('[data-runtime-picker]')).toBeNull()
+  })
+
+  it.each([
+    ['before min', '2024-04-01', '2024-05-01'],
+    ['after max', '2024-12-01', '2024-06-30'],
+  ])('holds a date %s at the bound', async (_name, typed, expected) => {
+    const { answer, input, press } = openDate({ min: '2024-05-01', max: '2024-06-30' })
+    input.value = typed
+    press('confirm')
+    expect((await answer).data).toBe(expected)
+  })
+
+  it('answers cancel when cancelled, when confirmed empty, or when another picker opens', async () => {
+    const cancelled = openDate({})
+    cancelled.press('cancel')
+    expect((await cancelled.answer).result).toBe('cancel')
+
+    const empty = openDate({ value: 'not a date' })
+    expect(empty.input.value).toBe('')
+    empty.press('confirm')
+    expect((await empty.answer).result).toBe('cancel')
+
+    const replaced = openDate({})
+    const time = new Promise<Answer>((resolve) => picker.pickTime({ value: '08:30' }, resolve))
+    expect((await replaced.answer).result).toBe('cancel')
+    const sheet = document.querySelector('[data-runtime-picker="time"]') as HTMLElement
+    expect((sheet.querySelector('input') as HTMLInputElement).value).toBe('08:30')
+    ;(sheet.querySelector('[data-action="confirm"]') as HTMLElement).click()
+    expect(await time).toEqual({ result: 'success', data: '08:30' })
+  })
+})
