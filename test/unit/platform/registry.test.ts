@@ -14,7 +14,7 @@ import { createFakeHost, installFakeHost } from '../../support/fake-host'
 describe('module registry', () => {
   it('serves the browser implementation of every module without a host', () => {
     for (const name of Object.keys(browserModules)) {
-      expect(requireModule(name), name).toBe((browserModules as Record<string, unknown>)[name])
+      expect(requireModule(name), name).toBe((browserModules as unknown as Record<string, unknown>)[name])
     }
     expect(requireModule('chorus')).toBeUndefined()
   })
