@@ -29,4 +29,25 @@ describe('a page under a host', () => {
     await expect.poll(async () => (await hosted.page.locator('#full').boundingBox())?.width).toBeCloseTo(414, 0)
     await screenshot(hosted.page, 'smoke-platform')
   })
+
+  it('moves a bound row with a real touch drag, in design units', async () => {
+    const hosted = await harness.openFixture('platform', { host: { platform: 'iOS' } })
+    await hosted.waitForCall('showMessage')
+    const cdp = await hosted.context.newCDPSession(hosted.page)
+    const touch = (type: string, x: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 70 }] })
+    await touch('touchStart', 200)
+    await touch('touchMove', 180)
+    await touch('touchMove', 150)
+    // 50 window pixels to the left are 100 design units on a 375-pixel window.
+    expect(await hosted.page.locator('#row').evaluate((el) => (el as HTMLElement).style.transform)).toBe('translate(-100px, 0px)')
+    expect((await hosted.page.locator('#row').boundingBox())?.x).toBeCloseTo(-50, 0)
+    await touch('touchEnd', 150)
+    await expect
+      .poll(() => hosted.page.evaluate(() => (window as unknown as { __BINDING__: unknown[] }).__BINDING__))
+      .toEqual([
+        { state: 'start', deltaX: 0, deltaY: 0 },
+        { state: 'end', deltaX: -100, deltaY: 0 },
+      ])
+  })
 })
