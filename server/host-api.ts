@@ -4,6 +4,7 @@ import type { Db } from './data/db'
 import { readRequestBody, sendJson } from './http'
 import { ApiError } from './api/types'
 import { recordAnswer } from './api/work'
+import { choirRecord } from './api/records'
 
 // Calls of the device stand-in only, never of the app: the login screen's user list, the login that
 // hands the host a user record with fresh tokens, picture upload, handing in a sung result, and the
@@ -59,13 +60,15 @@ export async function handleHostApi(db: Db, req: IncomingMessage, res: ServerRes
     const user = Number.isSafeInteger(id) ? db.user(id) : undefined
     if (!user || user.label === '') return refuse(res, 40004, '用户不存在')
     const tokens = db.login(user.user_id)
+    const choir = db.seed.choirs.find((c) => c.choir_id === user.current_choir_id)
     return ok(res, {
       nick: user.nick,
       mobile: user.mobile,
       user_id: user.user_id,
       header_img: user.header_img,
-      current_choir: user.current_choir_id,
       ...tokens,
+      // the user's current choir as a choir record; absent when there is none
+      ...(choir ? { current_choir: choirRecord(db, choir, user.user_id) } : {}),
     })
   }
 
