@@ -34,7 +34,7 @@ describe('a page under a host', () => {
     const hosted = await harness.openFixture('platform', { host: { platform: 'iOS' } })
     await hosted.waitForCall('showMessage')
     const cdp = await hosted.context.newCDPSession(hosted.page)
-    const touch = (type: string, x: number) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 70 }] })
     await touch('touchStart', 200)
     await touch('touchMove', 180)
