@@ -1,0 +1,230 @@
+import { describe, expect, it, vi } from 'vitest'
+import { nanoid } from 'nanoid'
+import { registerModule } from '@/platform'
+import { STORAGE_KEY, STORE_CHANNEL } from '@/config'
+import {
+  handBackValue,
+  isHandBackName,
+  newHandBackName,
+  openValueInput,
+  readHandBack,
+} from '@/filters/handback'
+import { parseChoices, readLimit, safeDecode } from '@/views/components/input/values'
+
+// An in-memory storage and channel bus, so the tests see every call and deliver synchronously.
+function fakePlatform() {
+  const items = new Map<string, string>()
+  const log: string[] = []
+  const storage = {
+    getItem: (key: string, cb?: (r: { result: string; data: string }) => void) => {
+      log.push('get ' + key)
+      cb?.(items.has(key) ? { result: 'success', data: items.get(key)! } : { result: 'failed', data: '' })
+    },
+    setItem: (key: string, value: string) => {
+      log.push('set ' + key)
+      items.set(key, value)
+    },
+    removeItem: (key: string) => {
+      log.push('remove ' + key)
+      items.delete(key)
+    },
+  }
+  const open = new Map<string, Set<{ onmessage: ((e: { data: unknown }) => void) | null }>>()
+  const channel = {
+    open(name: string) {
+      log.push('open ' + name)
+      const handle = {
+        onmessage: null as ((e: { data: unknown }) => void) | null,
+        postMessage(data: unknown) {
+          for (const other of open.get(name) ?? []) if (other !== handle) other.onmessage?.({ data })
+        },
+        close() {
+          log.push('close ' + name)
+          open.get(name)?.delete(handle)
+        },
+      }
+      if (!open.has(name)) open.set(name, new Set())
+      open.get(name)!.add(handle)
+      return handle
+    },
+  }
+  registerModule('storage', storage)
+  registerModule('channel', channel)
+  return { items, log, listeners: (name: string) => open.get(name)?.size ?? 0 }
+}
+
+function fakeForm() {
+  const pushes: Array<{ path: string }> = []
+  const form = {
+    $: { isUnmounted: false },
+    $xpush: vi.fn((route: { path: string }, newPage?: boolean) => {
+      pushes.push(route)
+      expect(newPage).toBe(true)
+      return Promise.resolve()
+    }),
+  }
+  return { form, pushes }
+}
+
+describe('hand-back names', () => {
+  it.each([
+    ['edit-input-chorus-name', true],
+    ['edit-input-chorus-memo', true],
+    ['edit-input-chorus-explain', true],
+    ['nick_name', true],
+    ['choir_name', true],
+    ['name', true],
+    ['post_job', true],
+    ['phone', true],
+    ['content', true],
+    [nanoid(16), true],
+    [newHandBackName(), true],
+    [STORAGE_KEY, false],
+    [STORE_CHANNEL, false],
+    // 16 characters of the id alphabet, but another feature's item
+    ['tune-item-123456', false],
+    ['abcdefghijklmno', false],
+    ['abcdefghijklmnopq', false],
+    ['abcdefgh/jklmnop', false],
+    ['', false],
+  ])('%s -> %s', (name, allowed) => {
+    expect(isHandBackName(name)).toBe(allowed)
+  })
+
+  it('refuses what is not a text', () => {
+    expect(isHandBackName(undefined)).toBe(false)
+    expect(isHandBackName(['nick_name'])).toBe(false)
+  })
+})
+
+describe('opening the input page from a form', () => {
+  it('removes the stale item, pushes the page as a new native page, then waits on the channel', () => {
+    const platform = fakePlatform()
+    platform.items.set('nick_name', 'old')
+    const { form, pushes } = fakeForm()
+    openValueInput(form, 'nick_name', { type: 'text', title: '昵称', placeholder: 'p', value: 'a b' }, () => {})
+    expect(platform.items.has('nick_name')).toBe(false)
+    expect(platform.log).toEqual(['remove nick_name', 'open nick_name'])
+    expect(pushes).toHaveLength(1)
+    expect(pushes[0].path.startsWith('/components/input?')).toBe(true)
+    expect(platform.listeners('nick_name')).toBe(1)
+  })
+
+  it('carries a value with blanks, "&" and Chinese so that the page decodes it unchanged', () => {
+    fakePlatform()
+    const { form, pushes } = fakeForm()
+    const value = 'Tom & 杰瑞 100%'
+    const dict = [{ key: 'a', text: '甲 & 乙', checked: 1 }]
+    openValueInput(form, 'name', { type: 'select', title: 't', value, rows: 5, dict }, () => {})
+    // The router hands the page its query values decoded once.
+    const query = new URLSearchParams(pushes[0].path.split('?')[1])
+    expect(query.get('channelName')).toBe('name')
+    expect(query.get('rows')).toBe('5')
+    expect(safeDecode(query.get('value')!)).toBe(value)
+    expect(parseChoices(query.get('dict')!)).toEqual(dict)
+  })
+
+  it('takes the first message only and closes the channel', () => {
+    fakePlatform()
+    const { form } = fakeForm()
+    const got: string[] = []
+    openValueInput(form, 'phone', { type: 'tel', title: 't', value: '' }, (v) => got.push(v))
+    expect(handBackValue('phone', '13800000000')).toBe(true)
+    handBackValue('phone', 'second')
+    expect(got).toEqual(['13800000000'])
+  })
+
+  it('leaves the value to the storage item when the form is gone before it arrives', () => {
+    const platform = fakePlatform()
+    const { form } = fakeForm()
+    const onValue = vi.fn()
+    openValueInput(form, 'content', { type: 'textarea', title: 't', value: '' }, onValue)
+    form.$.isUnmounted = true
+    handBackValue('content', 'typed text')
+    expect(onValue).not.toHaveBeenCalled()
+    expect(platform.listeners('content')).toBe(0)
+    // The rebuilt form reads it on mount.
+    const reread = vi.fn()
+    readHandBack('content', reread)
+    expect(reread).toHaveBeenCalledWith('typed text')
+  })
+
+  it('ignores a refused push and keeps waiting', async () => {
+    fakePlatform()
+    const onValue = vi.fn()
+    const form = { $: { isUnmounted: false }, $xpush: () => Promise.reject(new Error('refused')) }
+    openValueInput(form, 'post_job', { type: 'text', title: 't' }, onValue)
+    await Promise.resolve()
+    handBackValue('post_job', 'x')
+    expect(onValue).toHaveBeenCalledWith('x')
+  })
+
+  it('does nothing for a name that is not a hand-back name', () => {
+    const platform = fakePlatform()
+    platform.items.set(STORAGE_KEY, '{"user":{}}')
+    const { form, pushes } = fakeForm()
+    openValueInput(form, STORAGE_KEY, { type: 'text', title: 't' }, () => {})
+    expect(pushes).toHaveLength(0)
+    expect(platform.items.get(STORAGE_KEY)).toBe('{"user":{}}')
+    expect(platform.log).toEqual([])
+  })
+})
+
+describe('reading a handed-back value on mount', () => {
+  it('gives the value only when the read succeeds, and removes it when asked', () => {
+    const platform = fakePlatform()
+    const cb = vi.fn()
+    readHandBack('name', cb)
+    expect(cb).not.toHaveBeenCalled()
+    platform.items.set('name', 'v')
+    readHandBack('name', cb)
+    expect(cb).toHaveBeenCalledWith('v')
+    expect(platform.items.has('name')).toBe(true)
+    readHandBack('name', cb, { remove: true })
+    expect(platform.items.has('name')).toBe(false)
+  })
+})
+
+describe("the input page's side", () => {
+  it('stores the value, posts it and closes its channel', () => {
+    const platform = fakePlatform()
+    expect(handBackValue('edit-input-chorus-name', '新名字')).toBe(true)
+    expect(platform.items.get('edit-input-chorus-name')).toBe('新名字')
+    expect(platform.log).toEqual(['set edit-input-chorus-name', 'open edit-input-chorus-name', 'close edit-input-chorus-name'])
+  })
+
+  it.each([STORAGE_KEY, STORE_CHANNEL, 'tune-item-123456', '../x', ''])('refuses to write under %j', (name) => {
+    const platform = fakePlatform()
+    platform.items.set(STORAGE_KEY, 'snapshot')
+    expect(handBackValue(name, 'evil')).toBe(false)
+    expect(platform.items.get(STORAGE_KEY)).toBe('snapshot')
+    expect(platform.log).toEqual([])
+  })
+})
+
+describe('query values of the input page', () => {
+  it.each([
+    ['', 500],
+    ['0', 500],
+    ['-3', 500],
+    ['abc', 500],
+    ['20', 20],
+  ])('maxLen %j gives the limit %d', (maxLen, limit) => {
+    expect(readLimit(maxLen)).toBe(limit)
+  })
+
+  it.each([
+    ['', []],
+    ['not json', []],
+    [encodeURIComponent('{"a":1}'), []],
+    ['%E0%A4%A', []],
+    [encodeURIComponent('[{"text":"A"}]'), [{ text: 'A' }]],
+  ])('dict %j gives %j', (dict, list) => {
+    expect(parseChoices(dict)).toEqual(list)
+  })
+
+  it('keeps a value that does not decode as it came', () => {
+    expect(safeDecode('100%')).toBe('100%')
+    expect(safeDecode('%E6%9D%B0')).toBe('杰')
+  })
+})
