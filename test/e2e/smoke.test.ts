@@ -51,3 +51,18 @@ describe('a page under a host', () => {
       ])
   })
 })
+
+describe('the app under a host', () => {
+  it('boots at the design width and, without a logged-in user, sends the host to its logout page', async () => {
+    const hosted = await harness.openWithHost({ platform: 'iOS', navigator: '/home', statusBarHeight: 20 })
+    const [args] = await hosted.waitForCall('goPage')
+    expect(args[0]).toBe('logout')
+    const root = await hosted.page.evaluate(() => {
+      const el = document.getElementById('root')!
+      return { units: el.clientWidth, pixels: el.getBoundingClientRect().width }
+    })
+    expect(root.units).toBe(750)
+    expect(root.pixels).toBeCloseTo(375, 0)
+  })
+})
+
