@@ -1,0 +1,153 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import TabTeacher from '@/components/main/components/tabs/teacher/index.vue'
+import TabStudent from '@/components/main/components/tabs/student/index.vue'
+import { mountWithGlobals } from '../../support/mount'
+import type { FakeReply } from '../../support/fake-server'
+import { choir, deviceHost, homeServer, ok, pushedUrls, routeOf, settle } from './support'
+
+type Wrapper = ReturnType<typeof mountWithGlobals>['wrapper']
+let mounted: Wrapper | undefined
+afterEach(() => {
+  mounted?.unmount()
+  mounted = undefined
+})
+
+async function mountList(list: typeof TabTeacher | typeof TabStudent, handlers: Parameters<typeof homeServer>[0] = {}) {
+  const host = deviceHost()
+  const server = homeServer(handlers)
+  const result = mountWithGlobals(list)
+  mounted = result.wrapper
+  await settle()
+  return { host, server, ...result }
+}
+
+const cards = (wrapper: Wrapper) => wrapper.findAll('.choir-cell').map((c) => c.attributes('data-choir'))
+const listCnt = (wrapper: Wrapper) => wrapper.findComponent({ name: 'ListCnt' })
+
+describe('administrator list', () => {
+  it('shows one card per choir with its name, counts and default badge', async () => {
+    const { wrapper } = await mountList(TabTeacher, {
+      'choir.list': ok([choir(1, { role: 'creator', member_num: 40, tune_score_num: 7, is_default: 1 }), choir(2, { role: 'admin', logo: '' })]),
+    })
+    expect(cards(wrapper)).toEqual(['1', '2'])
+    const [first, second] = wrapper.findAll('.choir-cell')
+    expect(first.find('.card-title').text()).toBe('合唱团1')
+    expect(first.findAll('.card-item-count').map((c) => c.text())).toEqual(['40', '7'])
+    expect(first.find('.card-default').exists()).toBe(true)
+    expect(second.find('.card-default').exists()).toBe(false)
+    // A choir without a picture shows the default choir picture.
+    expect(second.find('.card-logo').attributes('src')).toBe((wrapper.vm as any).$xIcon('choirus_header'))
+  })
+
+  it('raises each card part as its own event with a copy of the choir and its card fields', async () => {
+    const { wrapper } = await mountList(TabTeacher, { 'choir.list': ok([choir(3, { role: 'creator' })]) })
+    for (const action of ['choir', 'member', 'music', 'invite']) await wrapper.find(`[data-action="${action}"]`).trigger('click')
+    for (const event of ['choir', 'member', 'music', 'invite']) {
+      const [[payload]] = wrapper.emitted(event) as [[Record<string, unknown>]]
+      expect(payload).toMatchObject({ choir_id: 3, title: '合唱团3', headerImg: choir(3).logo, member: 12, opern_num: 3 })
+    }
+    const [[handed]] = wrapper.emitted('choir') as [[Record<string, unknown>]]
+    handed.title = 'changed'
+    expect(wrapper.find('.card-title').text()).toBe('合唱团3')
+  })
+
+  it('with no choir shows the library entries and the empty-state picture', async () => {
+    const { wrapper } = await mountList(TabTeacher)
+    expect(wrapper.find('[data-action="persion"]').text()).toBe('个人曲库')
+    expect(wrapper.find('[data-action="public"]').text()).toBe('曲谱广场')
+    expect(wrapper.find('.list-cnt-null').exists()).toBe(true)
+  })
+
+  it('a transport failure shows an empty list', async () => {
+    const { wrapper } = await mountList(TabTeacher, { 'choir.list': { status: -1 } })
+    expect(cards(wrapper)).toEqual([])
+    expect(wrapper.find('.list-cnt-null').exists()).toBe(true)
+  })
+
+  it.each([
+    ['persion', { path: '/opern/index/-1' }],
+    ['public', { path: '/opern/public/-1?type=public' }],
+  ])('the "%s" entry opens its library page as a new native page once the teacher is authenticated', async (action, route) => {
+    const { host, wrapper } = await mountList(TabTeacher)
+    await wrapper.find(`[data-action="${action}"]`).trigger('click')
+    await settle()
+    expect(pushedUrls(host).map(routeOf)).toEqual([route])
+  })
+
+  it('the library entries show the server\'s remark to a teacher who is not authenticated', async () => {
+    const { host, wrapper } = await mountList(TabTeacher, { 'user.auth.status': ok({ status: 1, remark: '审核中，请稍候' }) })
+    await wrapper.find('[data-action="public"]').trigger('click')
+    await settle()
+    expect(pushedUrls(host)).toEqual([])
+    expect(host.messages().filter((m) => m.type === 'alert').map((m) => m.msg)).toEqual(['审核中，请稍候'])
+  })
+})
+
+describe('member list', () => {
+  it.each([
+    [1, '待批准', false],
+    [3, '已拒绝', false],
+    [2, '', true],
+  ])('join status %s shows "%s" (arrow %s) and still raises choir on a tap', async (join_status, label, arrow) => {
+    const { wrapper } = await mountList(TabStudent, { 'choir.member.list': ok([choir(4, { join_status, is_default: 1 })]) })
+    expect(wrapper.find('.card-status').exists() ? wrapper.find('.card-status').text() : '').toBe(label)
+    expect(wrapper.find('.card-arrow').exists()).toBe(arrow)
+    expect(wrapper.find('.card-default').exists()).toBe(true)
+    await wrapper.find('[data-action="choir"]').trigger('click')
+    expect((wrapper.emitted('choir') as [[Record<string, unknown>]])[0][0]).toMatchObject({ choir_id: 4, join_status })
+  })
+})
+
+describe.each([
+  ['administrator list', TabTeacher, 'choir.list'],
+  ['member list', TabStudent, 'choir.member.list'],
+])('%s: refresh and paging', (_label, list, key) => {
+  it('a pull tells the home tab first, hides the cards at once and brings them back with the reply', async () => {
+    let answer: (reply: FakeReply) => void = () => {}
+    let calls = 0
+    const { server, wrapper } = await mountList(list, {
+      [key]: () => {
+        calls += 1
+        return calls === 1 ? ok([choir(1), choir(2)]) : new Promise((resolve) => (answer = resolve))
+      },
+    })
+    expect(cards(wrapper)).toEqual(['1', '2'])
+    const done = vi.fn()
+    listCnt(wrapper).vm.$emit('onrefresh', done)
+    await wrapper.vm.$nextTick()
+    expect(wrapper.emitted('refresh')).toHaveLength(1)
+    expect(cards(wrapper)).toEqual([])
+    await settle()
+    expect(done).not.toHaveBeenCalled()
+
+    answer(ok([choir(2)]))
+    await settle()
+    expect(cards(wrapper)).toEqual(['2'])
+    expect(done).toHaveBeenCalledTimes(1)
+    expect(server.requestsOf(key)).toHaveLength(2)
+  })
+
+  it('a failing refresh keeps the cards hidden', async () => {
+    let calls = 0
+    const { wrapper } = await mountList(list, {
+      [key]: () => {
+        calls += 1
+        return calls === 1 ? ok([choir(1)]) : { code: 50000, msg: '服务器忙' }
+      },
+    })
+    listCnt(wrapper).vm.$emit('onrefresh', () => {})
+    await settle()
+    expect(cards(wrapper)).toEqual([])
+  })
+
+  it('shows the end line only after the first load-more signal', async () => {
+    const { server, wrapper } = await mountList(list, { [key]: ok([choir(1)]) })
+    expect(wrapper.find('.list-cnt-end').exists()).toBe(false)
+    const done = vi.fn()
+    listCnt(wrapper).vm.$emit('loadmore', done)
+    await settle()
+    expect(wrapper.find('.list-cnt-end').exists()).toBe(true)
+    expect(done).toHaveBeenCalledTimes(1)
+    expect(server.requestsOf(key)).toHaveLength(1)
+  })
+})
