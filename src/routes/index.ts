@@ -34,7 +34,7 @@ const open = { requiresAuth: false }
 const placeholder = () => import('@/views/placeholder/index.vue')
 
 export const routes: RouteEntry[] = [
-  { path: '/_home/:tabIdx', meta: auth, props: withDefaults({ tab: 1 }), component: placeholder },
+  { path: '/_home/:tabIdx', meta: auth, props: withDefaults({ tab: 1 }), component: () => import('@/components/main/main.vue') },
   { path: '/_home/3', alias: '/setting' },
   { path: '/_home/0', alias: '/home' },
   { path: '/_home/1', alias: '/clip' },
