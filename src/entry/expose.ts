@@ -1,14 +1,40 @@
-// The store and router of this instance, readable on `globalThis.__APP__` so that end-to-end tests can
-// look at a page's state. The holder is frozen and the property can be neither replaced nor removed.
+// The store, router, server call and mounted root of this instance, readable on `globalThis.__APP__`
+// so that end-to-end tests can look at a page's state. The holder has getters only, and the property
+// can be neither replaced nor removed. Nothing here is more than any script of the page could reach.
+import type { ComponentPublicInstance } from 'vue'
 import type { Router } from 'vue-router'
 import type { Store } from 'vuex'
+import { api } from '@/filters/api'
 
-export function exposeForTests(store: Store<any>, router: Router): void {
-  if (Object.prototype.hasOwnProperty.call(globalThis, '__APP__')) return
-  Object.defineProperty(globalThis, '__APP__', {
-    value: Object.freeze({ store, router }),
-    writable: false,
-    configurable: false,
-    enumerable: false,
+export interface ExposedApp {
+  readonly store: Store<any>
+  readonly router: Router
+  readonly api: typeof api
+  /** The mounted root screen; undefined until it is mounted. */
+  readonly root: ComponentPublicInstance | undefined
+}
+
+/** Exposes the instance; the returned function hands over the root once it is mounted. */
+export function exposeForTests(store: Store<any>, router: Router): (root: ComponentPublicInstance) => void {
+  let mounted: ComponentPublicInstance | undefined
+  const holder: ExposedApp = Object.freeze({
+    get store() {
+      return store
+    },
+    get router() {
+      return router
+    },
+    get api() {
+      return api
+    },
+    get root() {
+      return mounted
+    },
   })
+  if (!Object.prototype.hasOwnProperty.call(globalThis, '__APP__')) {
+    Object.defineProperty(globalThis, '__APP__', { value: holder, writable: false, configurable: false, enumerable: false })
+  }
+  return (root) => {
+    mounted ??= root
+  }
 }

@@ -33,7 +33,7 @@ async function start(): Promise<void> {
   // 6. The router and the navigation helpers.
   const router = createAppRouter()
   installNavigation(app, router)
-  exposeForTests(store, router)
+  const exposeRoot = exposeForTests(store, router)
 
   // 7. The persisted store; its last step installs the native events. A failure leaves the defaults.
   await restore(store).catch(() => {})
@@ -48,6 +48,7 @@ async function start(): Promise<void> {
   const root = app.mount('#root')
   // 11. The server-call layer gets the root; the guard is installed.
   setApp(root)
+  exposeRoot(root)
   installGuard(router, root, store)
   // 12. The first route.
   setTimeout(() => {

@@ -1,0 +1,135 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { BrowserContext, Page } from 'playwright-core'
+import { navigatorParam, startHarness, type Harness } from './support/browser'
+import { STORAGE_KEY } from '../../src/config'
+
+// Start-up of real instances in Chromium: the first route from the launch value, the delay a user
+// record adds, the layout values, and the guard's logout for a page without a user.
+
+let harness: Harness
+beforeAll(async () => {
+  harness = await startHarness()
+})
+afterAll(async () => {
+  await harness?.close()
+})
+
+const user = () =>
+  JSON.stringify({ nick: 'E2E', user_id: 1, access_token: 'at-startup', refresh_token: 'rt', expire_time: Date.now() + 3600_000 })
+
+// Before any script of the page: records when the root screen and the first route's screen appear.
+function watchScreens(): void {
+  const w = window as unknown as { __SCREENS__: { app?: number; route?: number } }
+  w.__SCREENS__ = {}
+  new MutationObserver(() => {
+    if (w.__SCREENS__.app === undefined && document.querySelector('.app')) w.__SCREENS__.app = performance.now()
+    if (w.__SCREENS__.route === undefined && document.querySelector('[data-route]')) w.__SCREENS__.route = performance.now()
+  }).observe(document, { childList: true, subtree: true })
+}
+
+async function contextWithWatch(): Promise<BrowserContext> {
+  const context = await harness.newContext()
+  await context.addInitScript(watchScreens)
+  return context
+}
+
+async function screenOf(page: Page): Promise<{ route: string; props: Record<string, unknown> }> {
+  const el = page.locator('[data-route]')
+  await el.waitFor()
+  return { route: (await el.getAttribute('data-route')) ?? '', props: JSON.parse(await page.locator('.placeholder-props').innerText()) }
+}
+
+/** Waits until the first route has been pushed (or refused) and the page has settled. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => (globalThis as any).__APP__?.root !== undefined)
+  await page.waitForTimeout(300)
+}
+
+describe('first route', () => {
+  it.each([
+    ['no navigator', undefined, '/_home/:tabIdx', { tab: 1, tabIdx: '0' }],
+    ['an encoded route object', navigatorParam({ path: '/main?tab=1' }), '/main', { tab: '1' }],
+    ['a plain path with a query', '/main?tab=1', '/main', { tab: '1' }],
+    ['the encoded JSON text of a path', encodeURIComponent(JSON.stringify('/chorus/chorus/edit')), '/chorus/chorus/edit/:paramId', { paramId: 'null' }],
+  ])('%s on a device', async (_name, navigator, route, props) => {
+    const { page } = await harness.openWithHost({ platform: 'iOS', userInfo: user(), ...(navigator === undefined ? {} : { navigator }) })
+    expect(await screenOf(page)).toEqual({ route, props })
+  })
+
+  it('an encoded path that is not JSON is pushed still encoded and shows an empty root screen', async () => {
+    const { page } = await harness.openWithHost({ platform: 'iOS', userInfo: user(), navigator: encodeURIComponent('/main?tab=1') })
+    await settled(page)
+    const path = await page.evaluate(() => (globalThis as any).__APP__.router.currentRoute.value.path)
+    expect(path).toBe('/' + encodeURIComponent('/main?tab=1'))
+    expect(await page.locator('.app').count()).toBe(1)
+    expect(await page.locator('.app').innerHTML()).not.toContain('data-route')
+  })
+
+  it('alone in a browser tab the route comes from the page address', async () => {
+    const page = await harness.openWebPage({ path: '/assignment?choir_id=3' })
+    expect(await screenOf(page)).toEqual({ route: '/assignment', props: { choir_id: '3' } })
+    expect(new URL(page.url()).hash).toBe('')
+  })
+})
+
+describe('start-up timing', () => {
+  it.each([
+    ['a user record', 100, Infinity, user()],
+    ['an empty user record', 0, 90, ''],
+  ])('with %s the first route follows the root screen after %d ms', async (_name, min, max, userInfo) => {
+    const context = await contextWithWatch()
+    const { page } = await harness.openWithHost({ platform: 'android', userInfo, navigator: '/assignment' }, { context })
+    await screenOf(page)
+    const { app, route } = await page.evaluate(() => (window as any).__SCREENS__)
+    expect(route - app).toBeGreaterThanOrEqual(min)
+    expect(route - app).toBeLessThan(max)
+  })
+})
+
+describe('layout values', () => {
+  it.each([
+    [{}, 10, 0],
+    [{ statusBarHeight: 0, bottomSafeHeight: 0 }, 10, 0],
+    [{ statusBarHeight: 47, bottomSafeHeight: 34 }, 47, 34],
+  ])('launch values %j give a status bar of %i and a safe area of %i device units', async (config, status, bottom) => {
+    const { page } = await harness.openWithHost({ platform: 'iOS', navigator: '/origin', ...config })
+    await screenOf(page)
+    const values = await page.evaluate(() => {
+      const root = (globalThis as any).__APP__.root
+      return { status: root.statusBarHeight, bottom: root.bottomSafeHeight, rate: root.deviceRate }
+    })
+    // The phone is 375 device units wide and the design 750 units.
+    expect(values.rate).toBe(2)
+    expect(values).toEqual({ status: status * 2, bottom: bottom * 2, rate: 2 })
+  })
+})
+
+describe('a page without a logged-in user', () => {
+  // Wraps the host's goPage so that each call notes whether the snapshot was still stored.
+  function noteSnapshotAtLogout(key: string): void {
+    localStorage.setItem(key, 'left over by an earlier page')
+    let host: any
+    Object.defineProperty(window, '__HOST__', {
+      configurable: true,
+      get: () => host,
+      set(value) {
+        const goPage = value.modules.chorus.goPage
+        value.modules.chorus.goPage = (...args: unknown[]) => {
+          ;(window as any).__SNAPSHOT_AT_LOGOUT__ = localStorage.getItem(key)
+          return goPage(...args)
+        }
+        host = value
+      },
+    })
+  }
+
+  it('calls goPage("logout") once the snapshot is gone and shows nothing', async () => {
+    const context = await harness.newContext()
+    await context.addInitScript(noteSnapshotAtLogout, STORAGE_KEY)
+    const hosted = await harness.openWithHost({ platform: 'iOS', navigator: '/home' }, { context })
+    expect(await hosted.waitForCall('goPage')).toEqual([['logout']])
+    expect(await hosted.page.evaluate(() => (window as any).__SNAPSHOT_AT_LOGOUT__)).toBeNull()
+    await settled(hosted.page)
+    expect(await hosted.page.locator('[data-route]').count()).toBe(0)
+  })
+})
