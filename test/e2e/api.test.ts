@@ -25,10 +25,11 @@ async function openPage(userId: number | null, headers: Record<string, string> =
   const user = userId === null ? null : userRecord(userId)
   const bearer = user?.bearer ?? ''
   const hosted = await harness.openWithHost(
-    { platform: 'iOS', bundleUrl: `${harness.url}/index.html`, navigator: '/origin', ...(user ? { userInfo: user.record } : {}) },
+    // A first route that matches no screen: nothing on the page calls the server but the test.
+    { platform: 'iOS', bundleUrl: `${harness.url}/index.html`, navigator: '/api-e2e', ...(user ? { userInfo: user.record } : {}) },
     { headers: user ? { Authorization: bearer, ...headers } : headers },
   )
-  await hosted.page.waitForSelector('[data-route]')
+  await hosted.page.waitForFunction(() => (globalThis as any).__APP__?.router.currentRoute.value.path === '/api-e2e')
   return { hosted, bearer }
 }
 
@@ -87,9 +88,10 @@ describe('server-call layer against the server stand-in', () => {
     // Confirming it: the host opens the link as a new page whose launch value is its `navigator`.
     const user = userRecord(SEEDED_USERS.newUser)
     const opened = await harness.openWithHost({ platform: 'iOS', userInfo: user.record, navigator: link.searchParams.get('navigator') })
-    const screen = opened.page.locator('[data-route]')
-    await screen.waitFor()
-    expect(await screen.getAttribute('data-route')).toBe('/teacher/authentication')
+    await opened.page.waitForFunction(() => (globalThis as any).__APP__?.router.currentRoute.value.matched.length > 0)
+    expect(await opened.page.evaluate(() => (globalThis as any).__APP__.router.currentRoute.value.matched[0].path)).toBe(
+      '/teacher/authentication',
+    )
   })
 
   it('a request without connection alerts the network message and resolves with status -1', async () => {

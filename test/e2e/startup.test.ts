@@ -17,13 +17,14 @@ afterAll(async () => {
 const user = () =>
   JSON.stringify({ nick: 'E2E', user_id: 1, access_token: 'at-startup', refresh_token: 'rt', expire_time: Date.now() + 3600_000 })
 
-// Before any script of the page: records when the root screen and the first route's screen appear.
+// Before any script of the page: records when the root screen and the first route's screen (the
+// root's first element) appear.
 function watchScreens(): void {
   const w = window as unknown as { __SCREENS__: { app?: number; route?: number } }
   w.__SCREENS__ = {}
   new MutationObserver(() => {
     if (w.__SCREENS__.app === undefined && document.querySelector('.app')) w.__SCREENS__.app = performance.now()
-    if (w.__SCREENS__.route === undefined && document.querySelector('[data-route]')) w.__SCREENS__.route = performance.now()
+    if (w.__SCREENS__.route === undefined && document.querySelector('.app > *')) w.__SCREENS__.route = performance.now()
   }).observe(document, { childList: true, subtree: true })
 }
 
@@ -33,10 +34,16 @@ async function contextWithWatch(): Promise<BrowserContext> {
   return context
 }
 
+/** The route the page shows: the record's path pattern (the one an alias lands on) and the props it gives its screen. */
 async function screenOf(page: Page): Promise<{ route: string; props: Record<string, unknown> }> {
-  const el = page.locator('[data-route]')
-  await el.waitFor()
-  return { route: (await el.getAttribute('data-route')) ?? '', props: JSON.parse(await page.locator('.placeholder-props').innerText()) }
+  await page.waitForFunction(() => (globalThis as any).__APP__?.router.currentRoute.value.matched.length > 0)
+  await page.locator('.app > *').first().waitFor()
+  return page.evaluate(() => {
+    const route = (globalThis as any).__APP__.router.currentRoute.value
+    const record = route.matched[route.matched.length - 1]
+    const rule = record.props.default
+    return { route: record.meta.aliasOf ?? record.path, props: typeof rule === 'function' ? rule(route) : rule }
+  })
 }
 
 /** Waits until the first route has been pushed (or refused) and the page has settled. */
@@ -62,7 +69,7 @@ describe('first route', () => {
     const path = await page.evaluate(() => (globalThis as any).__APP__.router.currentRoute.value.path)
     expect(path).toBe('/' + encodeURIComponent('/main?tab=1'))
     expect(await page.locator('.app').count()).toBe(1)
-    expect(await page.locator('.app').innerHTML()).not.toContain('data-route')
+    expect(await page.locator('.app > *').count()).toBe(0)
   })
 
   it('alone in a browser tab the route comes from the page address', async () => {
@@ -130,6 +137,6 @@ describe('a page without a logged-in user', () => {
     expect(await hosted.waitForCall('goPage')).toEqual([['logout']])
     expect(await hosted.page.evaluate(() => (window as any).__SNAPSHOT_AT_LOGOUT__)).toBeNull()
     await settled(hosted.page)
-    expect(await hosted.page.locator('[data-route]').count()).toBe(0)
+    expect(await hosted.page.locator('.app > *').count()).toBe(0)
   })
 })
