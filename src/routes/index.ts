@@ -46,7 +46,7 @@ export const routes: RouteEntry[] = [
   { path: '/chorus/chorus/edit/null', alias: '/chorus/chorus/edit' },
   { path: '/chorus/opern/detail/:choir_id/:choir_ts_id', meta: auth, props: withDefaults({}), component: placeholder },
   { path: '/chorus/opern/edit/:id', meta: auth, props: withDefaults({}), component: placeholder },
-  { path: '/components/input', meta: open, props: queryOnly, component: placeholder },
+  { path: '/components/input', meta: open, props: queryOnly, component: () => import('@/views/components/input/index.vue') },
   { path: '/assignment', meta: open, props: queryOnly, component: placeholder },
   { path: '/origin', meta: open, props: queryOnly, component: placeholder },
   { path: '/exercise/detail/:choir_ts_wk_id', meta: auth, props: withDefaults({}), component: placeholder },
