@@ -1,4 +1,4 @@
-import { getEnvironment } from '@/platform/environment'
+import { getEnvironment } from '@/platform'
 
 // Device members: the numbers that turn the 750-unit design into layout units. The viewport setting
 // lays the page out `viewPortWidth` units wide, so one design unit is one layout unit (`viewScale` 1);

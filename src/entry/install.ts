@@ -19,6 +19,7 @@ import { moment, momentFilter } from '@/plugin/moment'
 import { installAsyncComputed } from '@/plugin/async-computed'
 import { installNavigation } from '@/plugin/router'
 import globalMixin from '@/mixin'
+import { registerGlobalComponents } from '@/components/global'
 
 export interface AppGlobals {
   store: Store<any>
@@ -26,15 +27,9 @@ export interface AppGlobals {
   i18n: Plugin
 }
 
-// The shared widgets register themselves under their names; picked up when their module exists.
-const widgetModules = import.meta.glob<{ registerGlobalComponents?: (app: App) => void }>(
-  '../components/global/index.ts',
-  { eager: true },
-)
-
 /** Registers the shared widgets under their names. */
 export function installWidgets(app: App): void {
-  for (const mod of Object.values(widgetModules)) mod.registerGlobalComponents?.(app)
+  registerGlobalComponents(app)
 }
 
 /** Date helpers and asynchronous computed values. */

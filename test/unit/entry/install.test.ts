@@ -22,6 +22,9 @@ describe('installGlobals', () => {
     expect(vm.$router).toBe(router)
     expect(vm.fullWith).toBe(750 * vm.viewScale)
     expect(vm.base_user_logo).toBe(vm.$xIcon('userinfo'))
+    // The shared widgets are registered under their names.
+    const components = wrapper.vm.$.appContext.components
+    for (const name of ['ListCnt', 'TopBar', 'WxcPopup', 'RightPopup', 'WxcDialog']) expect(components[name], name).toBeDefined()
   })
 
   it('computes the status-bar and safe-area heights from the launch values in layout units', () => {
