@@ -63,8 +63,8 @@ function plain(value: unknown): unknown {
 
 /** The raw (still encoded) value of the query parameter `navigator`. */
 export function navigatorOf(url: URL): string | undefined {
-  const m = /[?&]navigator=([^&#]*)/.exec(url.search)
-  return m ? m[1] : undefined
+  // Handed to the instance decoded once, as a native host reads its page URL's query.
+  return url.searchParams.get('navigator') ?? undefined
 }
 
 export class Device {

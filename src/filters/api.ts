@@ -134,15 +134,6 @@ function bodyOfReply(data: unknown): ApiReply {
   return data && typeof data === 'object' ? (data as ApiReply) : {}
 }
 
-// The catalogue key of the no-connection alert, with the system's own text for a catalogue that lacks it.
-const NETWORK_MESSAGE_KEY = 'app.network.error'
-const NETWORK_MESSAGE = '网络异常，请检查您的网络情况!'
-
-function networkMessage(): string {
-  const text = (t as (key: string) => unknown)(NETWORK_MESSAGE_KEY)
-  return typeof text === 'string' && text !== NETWORK_MESSAGE_KEY ? text : NETWORK_MESSAGE
-}
-
 function scheduleHide(): void {
   if (hideTimer !== undefined) clearTimeout(hideTimer)
   hideTimer = setTimeout(() => {
@@ -178,7 +169,7 @@ function reloadCurrentChoir(): void {
 function handleReply(response: HttpResponse): Promise<ApiResult> {
   scheduleHide()
   if (response.status !== 200) {
-    if (response.status === -1) alert({ message: networkMessage() })
+    if (response.status === -1) alert({ message: t('system.networkError') })
     return Promise.resolve({ responseStatus: response.status })
   }
   const body = bodyOfReply(response.data)

@@ -38,9 +38,9 @@ function webLaunchConfig(): LaunchConfig {
   const config: LaunchConfig = { platform: 'web' }
   if (typeof location === 'undefined') return config
   config.bundleUrl = location.origin + location.pathname
-  // Read the raw text of the parameter: the start-up decodes it itself.
-  const match = /[?&]navigator=([^&#]*)/.exec(location.search)
-  if (match) config.navigator = match[1]
+  // The parameter is handed over decoded once, as a native host hands its launch values.
+  const navigator = new URLSearchParams(location.search).get('navigator')
+  if (navigator !== null) config.navigator = navigator
   return config
 }
 

@@ -15,7 +15,7 @@ export const CATALOGUE_KEYS: Record<string, string[]> = {
     'label', 'nums', 'teacher.label', 'teacher.list', 'student.label', 'student.list'
   ],
   system: [
-    'copyed', 'copy.wx', 'startTime', 'endTime', 'list.no_more', 'responseOk', 'assignmentOK'
+    'copyed', 'copy.wx', 'startTime', 'endTime', 'list.no_more', 'responseOk', 'assignmentOK', 'networkError'
   ],
   home: [
     'course', 'authentication.1', 'tab.admin', 'tab.member', 'addOrGt.qrCodeTab', 'addOrGt.qrCodeTitle',

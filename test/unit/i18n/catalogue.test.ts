@@ -27,8 +27,9 @@ describe('catalogue structure', () => {
   const { teacher, ...families } = zhCn
   const tableLeaves = leaves(families, '', new Map())
 
-  it('holds exactly the listed 402 keys in 18 families, 16 of them message functions', () => {
-    expect(listedKeys).toHaveLength(402)
+  // The screens' 402 keys plus the server-call layer's no-connection text.
+  it('holds exactly the listed 403 keys in 18 families, 16 of them message functions', () => {
+    expect(listedKeys).toHaveLength(403)
     expect(Object.keys(CATALOGUE_KEYS)).toHaveLength(18)
     expect([...tableLeaves.keys()].sort()).toEqual([...listedKeys].sort())
     const functions = [...tableLeaves.values()].filter((leaf) => typeof leaf === 'function')

@@ -120,6 +120,7 @@ const system = {
   list: { no_more: '～已经到底啦～' },
   responseOk: '提交成功！',
   assignmentOK: '作业发布成功！',
+  networkError: '网络异常，请检查您的网络情况!',
 }
 
 const home = {
