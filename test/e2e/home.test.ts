@@ -169,11 +169,14 @@ describe('home tab on the device', () => {
   })
 
   it('a teacher opens a choir: it becomes current and its page opens as a native page', async () => {
-    const { page, frame } = await loginOnDevice(1)
+    const { page, frame, homeId } = await loginOnDevice(1)
     const requests = recordRequests(page)
     const card = frame.locator('.tab-teacher .choir-cell[data-choir="102"]')
     await card.waitFor()
     await screenshot(page, 'home-teacher-side')
+    // "/home" told the host the shell's first tab 3, then the route's tab 0.
+    const tabs = (await deviceState(page)).calls.filter((c) => c.page === homeId && c.method === 'selectTabbar')
+    expect(tabs.map((c) => (c.args[0] as { selectIndex: number }).selectIndex)).toEqual([3, 0])
 
     await card.locator('[data-action="choir"]').click()
     await expect.poll(async () => (await deviceState(page)).stack.length).toBe(2)
