@@ -1,0 +1,173 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Frame, Page } from 'playwright-core'
+import { navigatorParam, screenshot, startHarness, type Harness } from './support/browser'
+
+// The shared widgets in Chromium: the swipe list under a real finger and mouse, and the value
+// hand-back between a form and the value input page, on the web and across native pages.
+
+let harness: Harness
+
+beforeAll(async () => {
+  harness = await startHarness()
+})
+
+afterAll(async () => {
+  await harness?.close()
+})
+
+// A value that needs encoding on its way through URLs and query strings.
+const TYPED = '王 小明 & Co 合唱'
+
+type Point = { x: number; y: number }
+
+async function cardX(page: Page | Frame, id: number): Promise<number> {
+  const box = await page.locator(`[data-testid="card-${id}"]`).boundingBox()
+  return box?.x ?? NaN
+}
+
+const swipeLog = (page: Page) => page.evaluate(() => (globalThis as unknown as { __SWIPE__: string[] }).__SWIPE__.slice())
+
+describe('swipe list on the web', () => {
+  async function openSwipe(): Promise<Page> {
+    const hosted = await harness.openFixture('widgets')
+    await hosted.page.waitForSelector('[data-testid="card-1"]')
+    return hosted.page
+  }
+
+  it('opens a row by a finger drag and runs its action', async () => {
+    const page = await openSwipe()
+    const start = await cardX(page, 1)
+    const cdp = await page.context().newCDPSession(page)
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: Point) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [at] })
+    // 40 window pixels are 80 design units on a 375-pixel window: more than 30.
+    await touch('touchStart', { x: 300, y: 80 })
+    await touch('touchMove', { x: 280, y: 80 })
+    await touch('touchMove', { x: 260, y: 80 })
+    await touch('touchEnd', { x: 260, y: 80 })
+    // Open: 150 design units (75 window pixels) to the left, after 100 ms + 200 ms.
+    await expect.poll(() => cardX(page, 1)).toBeCloseTo(start - 75, 0)
+    await screenshot(page, 'widgets-swipe-open')
+    expect(await swipeLog(page)).toEqual([])
+
+    await page.locator('[data-row="1"] .swipe-action').tap()
+    await expect.poll(() => swipeLog(page)).toEqual(['remove 1'])
+    await expect.poll(() => page.locator('[data-testid="card-1"]').count()).toBe(0)
+  })
+
+  it('opens a row by a tap and shuts it when another row is touched', async () => {
+    const page = await openSwipe()
+    const start = await cardX(page, 2)
+    await page.locator('[data-testid="card-2"]').tap()
+    await expect.poll(() => cardX(page, 2)).toBeCloseTo(start - 75, 0)
+    expect(await swipeLog(page)).toEqual(['tap 2'])
+
+    // Touching another row shuts the open one; the tap then opens that row.
+    await page.locator('[data-testid="card-3"]').tap()
+    await expect.poll(() => cardX(page, 2)).toBeCloseTo(start, 0)
+    await expect.poll(() => cardX(page, 3)).toBeCloseTo(start - 75, 0)
+    expect(await swipeLog(page)).toEqual(['tap 2', 'tap 3'])
+  })
+})
+
+describe('swipe list with a desktop mouse', () => {
+  it('opens a row by a mouse drag without counting it as a tap', async () => {
+    const context = await harness.browser.newContext({ viewport: { width: 375, height: 812 } })
+    try {
+      const page = await context.newPage()
+      await page.goto(`${harness.url}/__fixtures__/widgets/index.html`)
+      await page.waitForSelector('[data-testid="card-1"]')
+      const start = await cardX(page, 1)
+      await page.mouse.move(300, 80)
+      await page.mouse.down()
+      await page.mouse.move(250, 80, { steps: 5 })
+      await page.mouse.up()
+      await expect.poll(() => cardX(page, 1)).toBeCloseTo(start - 75, 0)
+      expect(await swipeLog(page)).toEqual([])
+    } finally {
+      await context.close()
+    }
+  })
+})
+
+describe('value hand-back', () => {
+  it('on the web: the rebuilt form gets the typed value after the input page goes back', async () => {
+    const page = await harness.openWebPage()
+    await page.goto(`${harness.url}/__fixtures__/widgets/index.html?view=form`)
+    await page.waitForSelector('[data-testid="name-value"]')
+    await page.locator('[data-testid="edit-name"]').click()
+    const field = page.locator('.input-field')
+    await field.waitFor()
+    // The current value arrived unchanged.
+    await expect.poll(() => field.inputValue()).toBe('原来的名字')
+    await field.fill(TYPED)
+    await page.locator('.wxc-minibar-right').click()
+    await expect.poll(() => page.locator('[data-testid="name-value"]').textContent()).toBe(TYPED)
+    // The form was built again, and it took the item away.
+    expect(await page.locator('[data-testid="mounts"]').textContent()).toBe('2')
+    expect(await page.evaluate(() => localStorage.getItem('name'))).toBeNull()
+  })
+
+  it('across native pages: the input page opened by the form sends the value back on the channel', async () => {
+    const context = await harness.newContext()
+    const bundleUrl = `${harness.url}/index.html`
+    const form = await harness.openFixture('widgets', { context, host: { platform: 'iOS', navigator: 'form', bundleUrl } })
+    await form.page.waitForSelector('[data-testid="name-value"]')
+    await form.page.locator('[data-testid="edit-name"]').tap()
+    const [push] = (await form.waitForCall('push', { module: 'navigator' }))[0] as [{ url: string; animated: string }]
+    expect(push.animated).toBe('true')
+    const url = new URL(push.url)
+    expect(url.origin + url.pathname).toBe(bundleUrl)
+    const route = JSON.parse(decodeURIComponent(/[?&]navigator=([^&]*)/.exec(url.search)![1])) as { path: string }
+    expect(route.path.startsWith('/components/input?')).toBe(true)
+
+    // The second native page: the app itself, started from the pushed route.
+    const input = await harness.openWithHost({ platform: 'iOS', navigator: navigatorParam(route), bundleUrl }, { context })
+    const field = input.page.locator('.input-field')
+    await field.waitFor()
+    await expect.poll(() => field.inputValue()).toBe('原来的名字')
+    await field.fill(TYPED)
+    await screenshot(input.page, 'widgets-input-page')
+    await input.page.locator('.wxc-minibar-right').tap()
+    await input.waitForCall('pop', { module: 'navigator' })
+    // The form is still standing (a native page of its own) and took the value from the channel.
+    await expect.poll(() => form.page.locator('[data-testid="name-value"]').textContent()).toBe(TYPED)
+    expect(await form.page.locator('[data-testid="mounts"]').textContent()).toBe('1')
+    await context.close()
+  })
+
+  it('in the device stand-in: the input page is a second native page and closes after saving', async () => {
+    const page = await harness.openDevice({ user: '1' })
+    type Stack = { stack: { id: number }[] }
+    const stack = () => page.evaluate(() => (window as unknown as { __DEVICE__: { state(): Stack } }).__DEVICE__.state().stack)
+    await expect.poll(async () => (await stack()).length).toBe(1)
+    const first = await frameOf(page, (await stack())[0].id)
+    // The first page plays a form: it waits on the channel and opens the input page as forms do.
+    await first.waitForFunction(() => !!(globalThis as any).__APP__?.root)
+    await first.evaluate((value) => {
+      const got: unknown[] = ((globalThis as any).__GOT__ = [])
+      const channel = new BroadcastChannel('edit-input-chorus-name')
+      channel.onmessage = (e) => got.push(e.data)
+      const query = `?type=text&title=${encodeURIComponent('名称')}&value=${encodeURIComponent(encodeURIComponent(value))}&channelName=edit-input-chorus-name`
+      void (globalThis as any).__APP__.root.$xpush({ path: '/components/input' + query }, true)
+    }, 'A & B')
+    await expect.poll(async () => (await stack()).length).toBe(2)
+    const second = await frameOf(page, (await stack())[1].id)
+    const field = second.locator('.input-field')
+    await field.waitFor()
+    await expect.poll(() => field.inputValue()).toBe('A & B')
+    await field.fill(TYPED)
+    await second.locator('.wxc-minibar-right').click()
+    await expect.poll(async () => (await stack()).length).toBe(2 - 1)
+    await expect.poll(() => first.evaluate(() => (globalThis as any).__GOT__)).toEqual([TYPED])
+    expect(await first.evaluate(() => localStorage.getItem('edit-input-chorus-name'))).toBe(TYPED)
+  })
+})
+
+async function frameOf(page: Page, pageId: number): Promise<Frame> {
+  const handle = await page.waitForSelector(`[data-page="${pageId}"] iframe`)
+  const frame = await handle.contentFrame()
+  if (!frame) throw new Error('no frame')
+  await frame.waitForLoadState('load')
+  return frame
+}
