@@ -104,6 +104,8 @@ export class Device {
   applyFrame(): void {
     this.statusBar.style.height = `${this.settings.statusBarHeight}px`
     this.safeArea.style.height = `${this.settings.bottomSafeHeight}px`
+    this.screen.style.setProperty('--status-bar-height', `${this.settings.statusBarHeight}px`)
+    this.screen.style.setProperty('--safe-area-height', `${this.settings.bottomSafeHeight}px`)
     this.statusBar.replaceChildren(
       el('span', { text: this.settings.platform }),
       this.unread > 0 ? el('span', { className: 'badge', text: `未读 ${this.unread}` }) : '',
