@@ -39,7 +39,8 @@ export function buildApp(force = false): void {
 export function buildFixtures(force = false): void {
   if (!existsSync(fixturesRoot)) return
   const built = newest(fixturesDist)
-  const sources = Math.max(newest(fixturesRoot), newest(path.join(projectRoot, 'src/platform')))
+  // Test pages import the app's own modules, so any change under src makes them stale too.
+  const sources = Math.max(newest(fixturesRoot), ...appSources.map(newest))
   if (!force && built > 0 && built >= sources) return
   run(['vite', 'build', '--config', path.join('test/e2e/support/fixtures.vite.config.ts'), '--logLevel', 'warn'])
 }
