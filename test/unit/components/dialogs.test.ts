@@ -49,7 +49,7 @@ describe('WxcDialog', () => {
 describe('dialogConfirm', () => {
   it('reports the close icon exactly like the cancel button', async () => {
     const { wrapper } = mountWithGlobals(DialogConfirm, { props: { show: true, info: '确定吗？', confirmText: '解散' } })
-    await wrapper.find('.dialog-confirm-close').trigger('click')
+    await wrapper.find('.dialog-mascot-head-close').trigger('click')
     await wrapper.findAll('.wxc-dialog-btn')[0].trigger('click')
     expect(wrapper.emitted('wxcDialogCancelBtnClicked')).toEqual([[], []])
     await wrapper.findAll('.wxc-dialog-btn')[1].trigger('click')
@@ -60,12 +60,12 @@ describe('dialogConfirm', () => {
     const { wrapper } = mountWithGlobals(DialogConfirm, { props: { show: true, info: '确定吗？', confirmText: '解散' } })
     expect(wrapper.find('.dialog-confirm-text').text()).toBe('确定吗？')
     expect(wrapper.findAll('.wxc-dialog-btn').map((b) => b.text())).toEqual(['取消', '解散'])
-    expect(wrapper.find('.dialog-confirm-mascot').attributes('src')).toContain('pipit_none')
+    expect(wrapper.find('.dialog-mascot-head-mascot').attributes('src')).toContain('pipit_none')
   })
 
   it('leaves an empty confirm label empty and hides the close icon when asked', () => {
     const { wrapper } = mountWithGlobals(DialogConfirm, { props: { show: true, showClose: false, cancelText: '不了' } })
     expect(wrapper.findAll('.wxc-dialog-btn').map((b) => b.text())).toEqual(['不了', ''])
-    expect(wrapper.find('.dialog-confirm-close').exists()).toBe(false)
+    expect(wrapper.find('.dialog-mascot-head-close').exists()).toBe(false)
   })
 })
