@@ -165,6 +165,16 @@ function reloadCurrentChoir(): void {
   })
 }
 
+/**
+ * The reply's code as a number: a number, or a text of digits. Anything else (absent, empty, false, a
+ * list) is no code at all, so a malformed reply can never pass for a success.
+ */
+function codeOf(value: unknown): number {
+  if (typeof value === 'number') return value
+  if (typeof value === 'string' && /^\s*-?\d+\s*$/.test(value)) return Number(value)
+  return NaN
+}
+
 /** Turns a reply into the caller's result; server errors never settle. */
 function handleReply(response: HttpResponse): Promise<ApiResult> {
   scheduleHide()
@@ -173,9 +183,9 @@ function handleReply(response: HttpResponse): Promise<ApiResult> {
     return Promise.resolve({ responseStatus: response.status })
   }
   const body = bodyOfReply(response.data)
-  const code = Number(body.code)
+  const code = codeOf(body.code)
   const msg = body.msg
-  if (body.code !== undefined && body.code !== null && code === 0) return Promise.resolve({ ...body, responseStatus: 200 })
+  if (code === 0) return Promise.resolve({ ...body, responseStatus: 200 })
   if (code === 10005 || code === 10006) {
     chorusCall('goPage', 'logout', msg)
   } else if (code === -25001) {

@@ -161,6 +161,12 @@ describe('replies', () => {
     expect(host.messages().filter((m) => m.type !== 'loading')).toEqual([])
   })
 
+  it('a code given as a text of digits counts like the number', async () => {
+    server.on('choir.list', { code: '0', data: [1] })
+    const [result] = await Promise.all([api('choir.list'), drain()])
+    expect(result).toEqual({ code: '0', data: [1], responseStatus: 200 })
+  })
+
   it('-25001 alerts the message with a link that opens the authentication form as a native page', async () => {
     server.on('user.auth.status', { code: -25001, msg: '请先认证' })
     const state = settles(api('user.auth.status'))
@@ -176,6 +182,11 @@ describe('replies', () => {
     [{ code: 20001, msg: '名称重复' }, '名称重复'],
     [{ msg: '没有代码' }, '没有代码'],
     [{ code: 'x' }, ''],
+    // Codes that read as 0 under loose number conversion are still no success.
+    [{ code: '', msg: '空代码' }, '空代码'],
+    [{ code: false, msg: '假代码' }, '假代码'],
+    [{ code: [], msg: '列表代码' }, '列表代码'],
+    [{ code: null, msg: '无代码' }, '无代码'],
   ])('any other reply %j alerts its message and never settles', async (reply, msg) => {
     server.on('choir.save', reply)
     const state = settles(api('choir.save', { name: 'A' }))
