@@ -82,9 +82,15 @@ export function inputPageQuery(name: string, request: ValueInputRequest): Record
   return query
 }
 
+// The wait of each name in this instance. A form that opens the input page again for the same field
+// (the first page was closed without saving) waits once: the earlier wait is closed, so a value is
+// delivered once and no channel is left open behind it.
+const waits = new Map<string, ValueWait>()
+
 /**
  * Opens the value input page for the field named `name` as a new native page and waits on the channel
- * of that name: the first message is the new value (for "select" the JSON text of the chosen entry).
+ * of that name: the first text message is the new value (for "select" the JSON text of the chosen
+ * entry). A message that is not a text is no value: it is ignored and the wait goes on.
  * The stale item is removed first so that a later read of it can only find the new value.
  * When the form is gone by the time the value arrives (on the web the input page replaces it in the
  * same instance), the value is left to the storage item, which the rebuilt form reads on mount.
@@ -96,6 +102,7 @@ export function openValueInput(
   onValue: (value: string) => void,
 ): ValueWait {
   if (!isHandBackName(name)) return { close() {} }
+  waits.get(name)?.close()
   requireModule('storage').removeItem(name)
   const path = INPUT_PAGE_PATH + stringify(inputPageQuery(name, request))
   try {
@@ -106,19 +113,23 @@ export function openValueInput(
   }
   const channel = requireModule('channel').open(name)
   let open = true
-  const close = () => {
-    if (!open) return
-    open = false
-    channel.onmessage = null
-    channel.close()
+  const wait: ValueWait = {
+    close() {
+      if (!open) return
+      open = false
+      if (waits.get(name) === wait) waits.delete(name)
+      channel.onmessage = null
+      channel.close()
+    },
   }
+  waits.set(name, wait)
   channel.onmessage = (event) => {
-    if (!open) return
-    close()
+    if (!open || typeof event?.data !== 'string') return
+    wait.close()
     if (form.$?.isUnmounted) return
-    onValue(typeof event.data === 'string' ? event.data : String(event.data ?? ''))
+    onValue(event.data)
   }
-  return { close }
+  return wait
 }
 
 /**

@@ -1,5 +1,8 @@
 // Sizes given as numbers or texts ("500", "500px") turned into design units or a CSS length.
 
+/** A style record as the widgets pass it: CSS property names to values. */
+export type Style = Record<string, string | number>
+
 /** The size in design units; a text is read as a number with an optional "px". */
 export function unitsOf(size: number | string | undefined | null): number {
   if (typeof size === 'number') return Number.isFinite(size) ? size : 0

@@ -9,6 +9,7 @@ import {
   readHandBack,
 } from '@/filters/handback'
 import { parseChoices, readLimit, safeDecode } from '@/views/components/input/values'
+import { requireModule } from '@/platform'
 import { fakePlatform } from './helpers'
 
 function fakeForm() {
@@ -115,6 +116,47 @@ describe('opening the input page from a form', () => {
     await Promise.resolve()
     handBackValue('post_job', 'x')
     expect(onValue).toHaveBeenCalledWith('x')
+  })
+
+  it('ignores a message that is not a text and keeps waiting for the value', () => {
+    const platform = fakePlatform()
+    const { form } = fakeForm()
+    const onValue = vi.fn()
+    openValueInput(form, 'nick_name', { type: 'text', title: 't' }, onValue)
+    const stranger = requireModule('channel').open('nick_name')
+    for (const junk of [{ value: 'x' }, 42, null, undefined, ['a']]) stranger.postMessage(junk)
+    expect(onValue).not.toHaveBeenCalled()
+    expect(platform.listeners('nick_name')).toBe(2)
+    handBackValue('nick_name', '小明')
+    expect(onValue).toHaveBeenCalledExactlyOnceWith('小明')
+  })
+
+  it('a second open for the same field waits once: the value arrives once and no channel stays open', () => {
+    const platform = fakePlatform()
+    const { form, pushes } = fakeForm()
+    const first = vi.fn()
+    const second = vi.fn()
+    // The first input page was closed without saving; the form opens it again.
+    openValueInput(form, 'edit-input-chorus-memo', { type: 'textarea', title: 't', rows: 5 }, first)
+    openValueInput(form, 'edit-input-chorus-memo', { type: 'textarea', title: 't', rows: 5 }, second)
+    expect(pushes).toHaveLength(2)
+    expect(platform.listeners('edit-input-chorus-memo')).toBe(1)
+    handBackValue('edit-input-chorus-memo', 'memo')
+    expect(first).not.toHaveBeenCalled()
+    expect(second).toHaveBeenCalledExactlyOnceWith('memo')
+    expect(platform.listeners('edit-input-chorus-memo')).toBe(0)
+  })
+
+  it('waits on different fields apart from each other', () => {
+    fakePlatform()
+    const { form } = fakeForm()
+    const got: string[] = []
+    const random = newHandBackName()
+    openValueInput(form, 'name', { type: 'text', title: 't' }, (v) => got.push('name=' + v))
+    openValueInput(form, random, { type: 'text', title: 't' }, (v) => got.push('random=' + v))
+    handBackValue(random, 'b')
+    handBackValue('name', 'a')
+    expect(got).toEqual(['random=b', 'name=a'])
   })
 
   it('does nothing for a name that is not a hand-back name', () => {

@@ -89,6 +89,28 @@ describe('value input page: one-line inputs', () => {
   })
 })
 
+describe('value input page: closing once', () => {
+  it('a second press on save or back does not close the page under it', async () => {
+    const { wrapper, platform, $xback } = mountPage({ type: 'text', value: '', channelName: 'name' })
+    await type(wrapper, '.input-field', 'v')
+    await save(wrapper)
+    await save(wrapper)
+    await wrapper.find('.wxc-minibar-left').trigger('click')
+    expect($xback).toHaveBeenCalledTimes(1)
+    expect(platform.log.filter((l) => l === 'set name')).toHaveLength(1)
+  })
+
+  it('can be closed again when the close was refused', async () => {
+    const { wrapper, $xback } = mountPage({ type: 'text', value: '', channelName: 'name' })
+    $xback.mockImplementationOnce(() => Promise.reject(new Error('refused')))
+    await wrapper.find('.wxc-minibar-left').trigger('click')
+    await Promise.resolve()
+    await Promise.resolve()
+    await wrapper.find('.wxc-minibar-left').trigger('click')
+    expect($xback).toHaveBeenCalledTimes(2)
+  })
+})
+
 describe('value input page: text area', () => {
   it('alerts and disables saving past the limit, and enables it again back at the limit', async () => {
     const { wrapper, $alert } = mountPage({ type: 'textarea', rows: '5', channelName: 'content' })
@@ -125,6 +147,18 @@ describe('value input page: choice', () => {
     vi.advanceTimersByTime(1)
     expect(JSON.parse(platform.items.get('abcdefghijklmnop')!)).toEqual({ key: 2, text: '女', checked: 1 })
     expect($xback).toHaveBeenCalledTimes(1)
+  })
+
+  it('two taps before the hand-back save once, with the entry tapped last', async () => {
+    const { wrapper, platform, $xback } = mountPage({ type: 'select', dict, channelName: 'name' })
+    const cards = wrapper.findAll('.select-list-item')
+    await cards[0].trigger('click')
+    vi.advanceTimersByTime(200)
+    await cards[1].trigger('click')
+    vi.advanceTimersByTime(1000)
+    expect($xback).toHaveBeenCalledTimes(1)
+    expect(platform.log.filter((l) => l === 'set name')).toHaveLength(1)
+    expect(JSON.parse(platform.items.get('name')!).key).toBe(2)
   })
 
   it('shows an empty list for a dict that does not parse', () => {

@@ -1,12 +1,13 @@
 import { defineComponent, h, type PropType, type VNode } from 'vue'
 import { hasSlotContent } from '../slot-content'
+import type { Style } from '../style-units'
 
 // The host's default cells, or, when it gives none while the list is empty, the empty-state picture.
 export default defineComponent({
   name: 'ListCntDefaultCells',
   props: {
     isNull: { type: Boolean, default: false },
-    nullStyle: { type: Object as PropType<Record<string, string | number>>, required: true },
+    nullStyle: { type: Object as PropType<Style>, required: true },
     iconNull: { type: String, required: true },
   },
   setup(props, { slots }) {

@@ -1,7 +1,9 @@
+import type { Style } from '../style-units'
+
 /** One action button behind a row's right edge. Hosts add fields of their own (a `type`, ...). */
 export interface SwipeActionItem {
   text?: string
-  style?: Record<string, string | number>
+  style?: Style
   onPress?: (this: unknown, row: SwipeRow, action: SwipeActionItem, key: string | number) => void
   [field: string]: unknown
 }
