@@ -42,12 +42,9 @@ async function appFrame(page: Page, pageId: number): Promise<Frame> {
   return frame
 }
 
-/**
- * A phone-sized browser context just wide enough for the stand-in's phone frame (375 by 812 CSS
- * pixels plus its margin), so that the screenshots show the whole phone.
- */
+/** A phone-sized browser context: the stand-in then fills the window with the phone alone. */
 async function deviceContext() {
-  return harness.browser.newContext({ ...PHONE, viewport: { width: 407, height: 844 } })
+  return harness.browser.newContext({ ...PHONE })
 }
 
 /** Logs a seeded user in on a fresh device and gives the frame of the home page it opens. */

@@ -32,11 +32,6 @@ export function withCardFields(choir: ChoirEntry): ChoirEntry {
   }
 }
 
-/** A deep copy, so that a parent never holds the list's own record. */
-export function copyOf<T>(value: T): T {
-  return JSON.parse(JSON.stringify(value)) as T
-}
-
 type Done = (() => void) | undefined
 
 export default defineComponent({
