@@ -113,8 +113,10 @@ describe('value hand-back', () => {
     const bundleUrl = `${harness.url}/index.html`
     const form = await harness.openFixture('widgets', { context, host: { platform: 'iOS', navigator: 'form', bundleUrl } })
     await form.page.waitForSelector('[data-testid="name-value"]')
+    // Opened twice for the same field (the first input page left unsaved): the value must come once.
     await form.page.locator('[data-testid="edit-name"]').tap()
-    const [push] = (await form.waitForCall('push', { module: 'navigator' }))[0] as [{ url: string; animated: string }]
+    await form.page.locator('[data-testid="edit-name"]').tap()
+    const [push] = (await form.waitForCall('push', { module: 'navigator', count: 2 }))[1] as [{ url: string; animated: string }]
     expect(push.animated).toBe('true')
     const url = new URL(push.url)
     expect(url.origin + url.pathname).toBe(bundleUrl)
@@ -127,12 +129,24 @@ describe('value hand-back', () => {
     await field.waitFor()
     await expect.poll(() => field.inputValue()).toBe('原来的名字')
     await field.fill(TYPED)
+    // The page's grey reaches the bottom of the screen, below a field that fills only the top.
+    const page = await input.page.locator('.input-page').boundingBox()
+    expect((page?.y ?? 0) + (page?.height ?? 0)).toBeGreaterThanOrEqual(input.page.viewportSize()!.height - 1)
     await screenshot(input.page, 'widgets-input-page')
+    // Messages that are not a value on the field's channel change nothing and end no wait.
+    await input.page.evaluate(() => {
+      const stranger = new BroadcastChannel('name')
+      for (const junk of [{ value: 'x' }, 42, null, ['a']]) stranger.postMessage(junk)
+      stranger.close()
+    })
+    await input.page.waitForTimeout(100)
+    expect(await form.page.locator('[data-testid="name-value"]').textContent()).toBe('原来的名字')
     await input.page.locator('.wxc-minibar-right').tap()
     await input.waitForCall('pop', { module: 'navigator' })
     // The form is still standing (a native page of its own) and took the value from the channel.
     await expect.poll(() => form.page.locator('[data-testid="name-value"]').textContent()).toBe(TYPED)
     expect(await form.page.locator('[data-testid="mounts"]').textContent()).toBe('1')
+    expect(await form.page.locator('[data-testid="arrivals"]').textContent()).toBe('1')
     await context.close()
   })
 
