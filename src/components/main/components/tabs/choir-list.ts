@@ -21,6 +21,9 @@ export interface ChoirEntry {
   [key: string]: unknown
 }
 
+/** The look of every choir card: the list card with its corners rounded by 16. */
+export const CARD_STYLE = { borderRadius: '16px' }
+
 /** A choir of a reply with the copies the cards read. */
 export function withCardFields(choir: ChoirEntry): ChoirEntry {
   return {
