@@ -1,6 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import TabTeacher from '@/components/main/components/tabs/teacher/index.vue'
 import TabStudent from '@/components/main/components/tabs/student/index.vue'
+import TeacherChoirCell from '@/components/main/components/tabs/teacher/choir-cell.vue'
+import StudentChoirCell from '@/components/main/components/tabs/student/choir-cell.vue'
+import { withCardFields } from '@/components/main/components/tabs/choir-list'
 import { mountWithGlobals } from '../../support/mount'
 import type { FakeReply } from '../../support/fake-server'
 import { choir, deviceHost, homeServer, ok, pushedUrls, routeOf, settle } from './support'
@@ -149,5 +152,32 @@ describe.each([
     expect(wrapper.find('.list-cnt-end').exists()).toBe(true)
     expect(done).toHaveBeenCalledTimes(1)
     expect(server.requestsOf(key)).toHaveLength(1)
+  })
+})
+
+describe.each([
+  ['administrator list', TabTeacher, TeacherChoirCell, 'choir.list'],
+  ['member list', TabStudent, StudentChoirCell, 'choir.member.list'],
+])('%s: drawing the cards', (_label, list, cell, key) => {
+  it('a choir added to the list draws only its own card', async () => {
+    // Count the card renders: the component keeps the render function it finds when it is created.
+    const options = cell as unknown as { render: (...args: unknown[]) => unknown }
+    const render = options.render
+    let renders = 0
+    options.render = function (this: unknown, ...args: unknown[]) {
+      renders += 1
+      return render.apply(this, args)
+    }
+    try {
+      const { wrapper } = await mountList(list, { [key]: ok([choir(1), choir(2)]) })
+      expect(renders).toBe(2)
+      const vm = wrapper.vm as unknown as { listTemp: unknown[] }
+      vm.listTemp = [...vm.listTemp, withCardFields(choir(3))]
+      await settle()
+      expect(cards(wrapper)).toEqual(['1', '2', '3'])
+      expect(renders).toBe(3)
+    } finally {
+      options.render = render
+    }
   })
 })
