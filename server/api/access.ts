@@ -73,9 +73,18 @@ export function requireAuthenticated(user: User): void {
   throw new ApiError(CODE.needAuthentication, '请先完成教师认证')
 }
 
-/** `is_owner` 1 asks for the teacher's view, which only the choir's teachers get. */
-export function ownerView(ctx: ApiContext, choir: Choir): { isOwner: boolean; membership: Membership } {
+export type RoleCheck = (ctx: ApiContext, choir: Choir) => Membership
+
+/**
+ * `is_owner` 1 asks for the owner's view: only callers that pass `ownerCheck` (the choir's teachers
+ * unless told otherwise) get it; any other view is for admitted members.
+ */
+export function ownerView(
+  ctx: ApiContext,
+  choir: Choir,
+  ownerCheck: RoleCheck = requireTeacher,
+): { isOwner: boolean; membership: Membership } {
   const isOwner = requireInt(ctx.params, 'is_owner', 0) === 1
-  const m = isOwner ? requireTeacher(ctx, choir) : requireMember(ctx, choir)
+  const m = isOwner ? ownerCheck(ctx, choir) : requireMember(ctx, choir)
   return { isOwner, membership: m }
 }

@@ -7,6 +7,7 @@ import {
   findChoir,
   isTeacherRole,
   membership,
+  ownerView,
   requireAuthenticated,
   requireManager,
   requireMember,
@@ -85,9 +86,7 @@ export const choirHandlers: Record<string, Handler> = {
   'choir.detail': {
     run(ctx) {
       const choir = choirFrom(ctx, ctx.params)
-      const isOwner = requireInt(ctx.params, 'is_owner', 0) === 1
-      if (isOwner) requireTeacher(ctx, choir)
-      else requireMember(ctx, choir)
+      ownerView(ctx, choir)
       return choirRecord(ctx.db, choir, ctx.user.user_id)
     },
   },

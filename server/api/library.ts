@@ -1,5 +1,5 @@
-import type { Choir, ChoirScore, LibraryScore } from '../data/seed'
-import { timeText } from '../data/seed'
+import type { Choir, LibraryScore } from '../data/seed'
+import { choirScoreOf, timeText } from '../data/seed'
 import { findChoir, isTeacherRole, requireAuthenticated, requireTeacher } from './access'
 import { choirRecord, libraryRecord } from './records'
 import { ApiError, CODE, type ApiContext, type Handler } from './types'
@@ -38,31 +38,22 @@ function importInto(ctx: ApiContext, choir: Choir, kind: 'public' | 'persion', f
   if (hasScore(ctx, choir.choir_id, kind, from.id)) throw new ApiError(CODE.conflict, '该曲谱已在合唱团中')
   const db = ctx.db
   const id = db.nextId('choirScore')
-  const score: ChoirScore = {
+  const score = choirScoreOf(from, {
     choir_ts_id: id,
     choir_id: choir.choir_id,
-    source: { kind, id: from.id },
-    name: from.name,
-    logo: from.logo,
-    auth: from.auth,
-    summary: from.summary,
-    resource_url: from.resource_url,
-    biz_code: from.biz_code,
-    upload_file_type: from.upload_file_type,
-    voice_type_item: { ...from.voice_type_item },
-    type_item: { ...from.type_item },
+    kind,
     create_time: timeText(db.now(), 0),
     choir_ts_ks_id: db.nextId('keySign'),
-    key_sign_item: { code: 'C', text: 'C大调' },
-    measure_num: from.measure_num,
-    speed: from.speed,
-    groups: ['woman_high:女高', 'woman_low:女低', 'man_high:男高', 'man_low:男低'].map((v) => {
-      const [code, text] = v.split(':')
-      return { choir_tsg_id: db.nextId('voiceGroup', 8000), group_item: { code, text } }
-    }),
-  }
+    nextGroupId: () => db.nextId('voiceGroup', 8000),
+  })
   db.seed.choirScores.push(score)
   return { choir_ts_id: id }
+}
+
+/** One page of library or plaza scores, each marked with whether `choir` already holds it. */
+function libraryPage(ctx: ApiContext, kind: 'public' | 'persion', choir: Choir | null, scores: LibraryScore[]) {
+  const rows = scores.map((s) => ({ ...libraryRecord(s, kind), is_import_choir: choir && hasScore(ctx, choir.choir_id, kind, s.id) ? 1 : 0 }))
+  return paged(rows, paging(ctx.input, 20))
 }
 
 function preview(score: LibraryScore, kind: 'public' | 'persion') {
@@ -82,10 +73,7 @@ export const libraryHandlers: Record<string, Handler> = {
     run(ctx) {
       requireAuthenticated(ctx.user)
       const choir = optionalChoir(ctx)
-      const rows = ctx.db.seed.libraryScores
-        .filter((s) => s.owner_id === ctx.user.user_id)
-        .map((s) => ({ ...libraryRecord(s, 'persion'), is_import_choir: choir && hasScore(ctx, choir.choir_id, 'persion', s.id) ? 1 : 0 }))
-      return paged(rows, paging(ctx.input, 20))
+      return libraryPage(ctx, 'persion', choir, ctx.db.seed.libraryScores.filter((s) => s.owner_id === ctx.user.user_id))
     },
   },
 
@@ -127,10 +115,7 @@ export const libraryHandlers: Record<string, Handler> = {
         if (value !== undefined && typeof value !== 'string') throw new ApiError(CODE.invalid, '参数 cond 格式不正确')
         classify = value ?? ''
       }
-      const rows = ctx.db.seed.publicScores
-        .filter((s) => classify === '' || s.type_item.code === classify)
-        .map((s) => ({ ...libraryRecord(s, 'public'), is_import_choir: choir && hasScore(ctx, choir.choir_id, 'public', s.id) ? 1 : 0 }))
-      return paged(rows, paging(ctx.input, 20))
+      return libraryPage(ctx, 'public', choir, ctx.db.seed.publicScores.filter((s) => classify === '' || s.type_item.code === classify))
     },
   },
 

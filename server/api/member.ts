@@ -1,6 +1,6 @@
 import type { Membership } from '../data/seed'
 import { timeText } from '../data/seed'
-import { choirFrom, isTeacherRole, membership, requireManager, requireMember } from './access'
+import { choirFrom, isTeacherRole, membership, ownerView, requireManager, requireMember } from './access'
 import { currentChoirData } from './choir'
 import { choirRecord, memberRecord } from './records'
 import { ApiError, CODE, type ApiContext, type Handler } from './types'
@@ -13,12 +13,31 @@ import { paged, paging, requireChoice, requireInt, requireText } from './validat
 // A nickname of spaces is a nickname: the join dialog sends it untrimmed.
 const NICK_MAX = 20
 
+const OWN_ROLE = '不能修改自己的角色'
+
 /** The member a management request acts on; never the creator. */
 function target(ctx: ApiContext, choirId: number, source: Record<string, unknown>): Membership {
   const userId = requireInt(source, 'user_id')
   const m = membership(ctx.db, choirId, userId)
   if (!m) throw new ApiError(CODE.notFound, '该成员不在合唱团中')
   if (m.role === 'creator') throw new ApiError(CODE.forbidden, '不能对创建者进行此操作')
+  return m
+}
+
+/**
+ * The member a manager's request acts on: the choir named in `choirSource`, which the caller must
+ * manage, and the user named in `memberSource`. With `selfMessage`, acting on oneself is refused.
+ */
+function managedMember(
+  ctx: ApiContext,
+  choirSource: Record<string, unknown>,
+  memberSource: Record<string, unknown>,
+  selfMessage?: string,
+): Membership {
+  const choir = choirFrom(ctx, choirSource)
+  requireManager(ctx, choir)
+  const m = target(ctx, choir.choir_id, memberSource)
+  if (selfMessage && m.user_id === ctx.user.user_id) throw new ApiError(CODE.forbidden, selfMessage)
   return m
 }
 
@@ -96,9 +115,7 @@ export const memberHandlers: Record<string, Handler> = {
   'choir.member.user.list': {
     run(ctx) {
       const choir = choirFrom(ctx, ctx.params)
-      const isOwner = requireInt(ctx.params, 'is_owner', 0) === 1
-      if (isOwner) requireManager(ctx, choir)
-      else requireMember(ctx, choir)
+      const { isOwner } = ownerView(ctx, choir, requireManager)
       const order = { creator: 0, super: 1, admin: 2, member: 3, '': 3 }
       const rows = ctx.db.seed.memberships
         .filter((m) => m.choir_id === choir.choir_id)
@@ -112,10 +129,7 @@ export const memberHandlers: Record<string, Handler> = {
 
   'choir.member.user.del': {
     run(ctx) {
-      const choir = choirFrom(ctx, ctx.params)
-      requireManager(ctx, choir)
-      const m = target(ctx, choir.choir_id, ctx.params)
-      if (m.user_id === ctx.user.user_id) throw new ApiError(CODE.forbidden, '不能移除自己，请使用退出合唱团')
+      const m = managedMember(ctx, ctx.params, ctx.params, '不能移除自己，请使用退出合唱团')
       ctx.db.seed.memberships = ctx.db.seed.memberships.filter((x) => x !== m)
       return null
     },
@@ -123,10 +137,8 @@ export const memberHandlers: Record<string, Handler> = {
 
   'choir.member.confirm': {
     run(ctx) {
-      const choir = choirFrom(ctx, ctx.input)
-      requireManager(ctx, choir)
+      const m = managedMember(ctx, ctx.input, ctx.input)
       const status = requireChoice(ctx.input, 'join_status', [2, 3])
-      const m = target(ctx, choir.choir_id, ctx.input)
       if (m.join_status !== 1) throw new ApiError(CODE.conflict, '该成员没有待审批的申请')
       m.join_status = status
       return null
@@ -135,11 +147,8 @@ export const memberHandlers: Record<string, Handler> = {
 
   'choir.member.add.admin': {
     run(ctx) {
-      const choir = choirFrom(ctx, ctx.params)
-      requireManager(ctx, choir)
+      const m = managedMember(ctx, ctx.params, ctx.params, OWN_ROLE)
       const type = requireChoice(ctx.input, 'type', [1, 2])
-      const m = target(ctx, choir.choir_id, ctx.params)
-      if (m.user_id === ctx.user.user_id) throw new ApiError(CODE.forbidden, '不能修改自己的角色')
       if (m.join_status === 1) throw new ApiError(CODE.conflict, '请先通过该成员的申请')
       m.role = type === 1 ? 'super' : 'admin'
       // a rejected member whom an owner gives a role is admitted with it
@@ -150,10 +159,7 @@ export const memberHandlers: Record<string, Handler> = {
 
   'choir.member.remove.admin': {
     run(ctx) {
-      const choir = choirFrom(ctx, ctx.params)
-      requireManager(ctx, choir)
-      const m = target(ctx, choir.choir_id, ctx.params)
-      if (m.user_id === ctx.user.user_id) throw new ApiError(CODE.forbidden, '不能修改自己的角色')
+      const m = managedMember(ctx, ctx.params, ctx.params, OWN_ROLE)
       if (m.role !== 'admin' && m.role !== 'super') throw new ApiError(CODE.conflict, '该成员不是管理员')
       m.role = ''
       return null

@@ -1,4 +1,4 @@
-import type { ChoirScore } from '../data/seed'
+import type { Choir, ChoirScore } from '../data/seed'
 import { choirFrom, membership, ownerView, requireMember, requireTeacher } from './access'
 import { choirScoreRecord, memberRecord, voiceGroups } from './records'
 import { ApiError, CODE, type ApiContext, type Handler } from './types'
@@ -12,6 +12,20 @@ export function choirScoreFrom(ctx: ApiContext, choirId: number, source: Record<
   const score = ctx.db.seed.choirScores.find((s) => s.choir_ts_id === id && s.choir_id === choirId)
   if (!score) throw new ApiError(CODE.notFound, '曲谱不存在或已被移除')
   return score
+}
+
+/**
+ * The choir and the score of it that `source` names (`choir_id`, `choir_ts_id`); the caller must pass
+ * `check` on the choir before the score is looked up.
+ */
+export function choirScoreFor(
+  ctx: ApiContext,
+  source: Record<string, unknown>,
+  check: (ctx: ApiContext, choir: Choir) => unknown,
+): { choir: Choir; score: ChoirScore } {
+  const choir = choirFrom(ctx, source)
+  check(ctx, choir)
+  return { choir, score: choirScoreFrom(ctx, choir.choir_id, source) }
 }
 
 function teacherRows(ctx: ApiContext, choirId: number) {
@@ -51,9 +65,7 @@ export const tuneHandlers: Record<string, Handler> = {
 
   'choir.tune.delete': {
     run(ctx) {
-      const choir = choirFrom(ctx, ctx.input)
-      requireTeacher(ctx, choir)
-      const score = choirScoreFrom(ctx, choir.choir_id, ctx.input)
+      const { score } = choirScoreFor(ctx, ctx.input, requireTeacher)
       const seed = ctx.db.seed
       seed.choirScores = seed.choirScores.filter((s) => s !== score)
       seed.assignments = seed.assignments.filter((a) => a.choir_ts_id !== score.choir_ts_id)
@@ -63,26 +75,21 @@ export const tuneHandlers: Record<string, Handler> = {
 
   'choir.tune.detail': {
     run(ctx) {
-      const choir = choirFrom(ctx, ctx.params)
-      ownerView(ctx, choir)
-      const score = choirScoreFrom(ctx, choir.choir_id, ctx.params)
+      const { score } = choirScoreFor(ctx, ctx.params, ownerView)
       return choirScoreRecord(ctx.db, score)
     },
   },
 
   'choir.tune.member.group': {
     run(ctx) {
-      const choir = choirFrom(ctx, ctx.params)
-      requireMember(ctx, choir)
-      return voiceGroups(ctx.db, choirScoreFrom(ctx, choir.choir_id, ctx.params), ctx.user.user_id)
+      const { score } = choirScoreFor(ctx, ctx.params, requireMember)
+      return voiceGroups(ctx.db, score, ctx.user.user_id)
     },
   },
 
   'choir.tune.member.group.user.list': {
     run(ctx) {
-      const choir = choirFrom(ctx, ctx.params)
-      ownerView(ctx, choir)
-      const score = choirScoreFrom(ctx, choir.choir_id, ctx.params)
+      const { choir, score } = choirScoreFor(ctx, ctx.params, ownerView)
       const seed = ctx.db.seed
       return voiceGroups(ctx.db, score, ctx.user.user_id).map((g) => ({
         ...g,
@@ -97,9 +104,7 @@ export const tuneHandlers: Record<string, Handler> = {
 
   'choir.tune.member.group.select': {
     run(ctx) {
-      const choir = choirFrom(ctx, ctx.input)
-      requireMember(ctx, choir)
-      const score = choirScoreFrom(ctx, choir.choir_id, ctx.input)
+      const { score } = choirScoreFor(ctx, ctx.input, requireMember)
       const key = `${score.choir_ts_id}:${ctx.user.user_id}`
       const groupId = requireInt(ctx.input, 'choir_tsg_id', -1)
       if (groupId === -1) {

@@ -3,7 +3,7 @@ import type { Assignment, AssignmentPart, ChoirScore } from '../data/seed'
 import { timeText } from '../data/seed'
 import { choirFrom, isTeacherRole, requireMember, requireTeacher } from './access'
 import { voiceGroups } from './records'
-import { choirScoreFrom } from './tune'
+import { choirScoreFor } from './tune'
 import { ApiError, CODE, type ApiContext, type Handler } from './types'
 import { optionalInt, optionalText, paged, paging, parseTime, requireChoice, requireInt, requireList, requireText } from './validate'
 
@@ -12,10 +12,26 @@ import { optionalInt, optionalText, paged, paging, parseTime, requireChoice, req
 
 const MODES: Record<number, string> = { 0: '不限模式', 1: '模唱', 2: '单声部视唱', 3: '多声部视唱' }
 
-function assignmentFrom(ctx: ApiContext, source: Record<string, unknown>): Assignment {
+const NO_ASSIGNMENT = '作业不存在或已被删除'
+
+function assignmentFrom(db: Db, source: Record<string, unknown>): Assignment {
   const id = requireInt(source, 'choir_ts_wk_id')
-  const a = ctx.db.seed.assignments.find((x) => x.choir_ts_wk_id === id)
-  if (!a) throw new ApiError(CODE.notFound, '作业不存在或已被删除')
+  const a = db.seed.assignments.find((x) => x.choir_ts_wk_id === id)
+  if (!a) throw new ApiError(CODE.notFound, NO_ASSIGNMENT)
+  return a
+}
+
+/**
+ * The assignment the URL names in the choir it names, which the caller must teach; with `ofScore`,
+ * it must also belong to the score the URL names.
+ */
+function taughtAssignment(ctx: ApiContext, ofScore: boolean): Assignment {
+  const choir = choirFrom(ctx, ctx.params)
+  requireTeacher(ctx, choir)
+  const a = assignmentFrom(ctx.db, ctx.params)
+  if (a.choir_id !== choir.choir_id || (ofScore && a.choir_ts_id !== requireInt(ctx.params, 'choir_ts_id'))) {
+    throw new ApiError(CODE.notFound, NO_ASSIGNMENT)
+  }
   return a
 }
 
@@ -66,8 +82,8 @@ function partSummary(db: Db, a: Assignment, part: AssignmentPart) {
   }
 }
 
-/** An `AssignmentRecord` for the teachers' lists. */
-function teacherRecord(db: Db, a: Assignment) {
+/** The ids, the score and the measure range: what both sides' assignment records carry. */
+function assignmentFields(db: Db, a: Assignment) {
   const score = scoreOf(db, a)
   return {
     choir_ts_wk_id: a.choir_ts_wk_id,
@@ -75,11 +91,18 @@ function teacherRecord(db: Db, a: Assignment) {
     choir_ts_id: a.choir_ts_id,
     choir_ts_ks_id: a.choir_ts_ks_id,
     tune_score_name: score?.name ?? '',
+    biz_code: score?.biz_code ?? '',
     from_measure_num: a.from_measure_num,
     to_measure_num: a.to_measure_num,
+  }
+}
+
+/** An `AssignmentRecord` for the teachers' lists. */
+function teacherRecord(db: Db, a: Assignment) {
+  return {
+    ...assignmentFields(db, a),
     pub_time: a.pub_time,
     end_time: a.end_time,
-    biz_code: score?.biz_code ?? '',
     type: a.type,
     submit_min_score: a.submit_min_score,
     group_summary_list: a.parts.map((p) => partSummary(db, a, p)),
@@ -88,18 +111,11 @@ function teacherRecord(db: Db, a: Assignment) {
 
 /** A `StudentAssignmentRecord` for one member; times in epoch milliseconds. */
 function memberRecord(db: Db, a: Assignment, userId: number) {
-  const score = scoreOf(db, a)
   const part = partOf(db, a, userId)
   const answer = answerOf(db, a, userId)
   const end = parseTime(a.end_time, 'end_time')
   return {
-    choir_ts_wk_id: a.choir_ts_wk_id,
-    choir_id: a.choir_id,
-    choir_ts_id: a.choir_ts_id,
-    choir_ts_ks_id: a.choir_ts_ks_id,
-    tune_score_name: score?.name ?? '',
-    from_measure_num: a.from_measure_num,
-    to_measure_num: a.to_measure_num,
+    ...assignmentFields(db, a),
     type_item: { code: a.type, text: MODES[a.type] ?? '' },
     submit_min_score: a.submit_min_score,
     speed: a.speed,
@@ -107,7 +123,6 @@ function memberRecord(db: Db, a: Assignment, userId: number) {
     pub_time: parseTime(a.pub_time, 'pub_time'),
     end_time: end,
     is_end: end <= db.now() ? 1 : 0,
-    biz_code: score?.biz_code ?? '',
     remark: a.remark,
     answer: { is_answer: answer ? 1 : 0, melody_score: answer?.melody_score ?? 0 },
     group_item_list: a.parts.map((p) => ({
@@ -123,12 +138,15 @@ function newestFirst(a: Assignment, b: Assignment): number {
   return b.pub_time.localeCompare(a.pub_time) || b.choir_ts_wk_id - a.choir_ts_wk_id
 }
 
+/** One page of the assignments that pass `keep`, newest first, each as `toRecord` makes it. */
+function assignmentPage(ctx: ApiContext, keep: (a: Assignment) => boolean, toRecord: (a: Assignment) => unknown) {
+  return paged(ctx.db.seed.assignments.filter(keep).sort(newestFirst).map(toRecord), paging(ctx.input))
+}
+
 /** The fields both publishing forms share, checked; the times are "YYYY-MM-DD HH:mm". */
 function publishBase(ctx: ApiContext) {
   const { input, db } = ctx
-  const choir = choirFrom(ctx, input)
-  requireTeacher(ctx, choir)
-  const score = choirScoreFrom(ctx, choir.choir_id, input)
+  const { choir, score } = choirScoreFor(ctx, input, requireTeacher)
   const isPub = requireChoice(input, 'is_pub', [0, 1])
   const now = db.now()
   const pubText = isPub === 1 ? timeText(now, 0) : requireText(input, 'pub_time', '发布时间', 16)
@@ -194,9 +212,7 @@ function store(ctx: ApiContext, base: ReturnType<typeof publishBase>, extra: Par
 export const workHandlers: Record<string, Handler> = {
   'choir.tune.config': {
     run(ctx) {
-      const choir = choirFrom(ctx, ctx.params)
-      requireTeacher(ctx, choir)
-      const score = choirScoreFrom(ctx, choir.choir_id, ctx.params)
+      const { score } = choirScoreFor(ctx, ctx.params, requireTeacher)
       return {
         tune_score_group_list: voiceGroups(ctx.db, score, ctx.user.user_id),
         tune_score_key_sign_list: [
@@ -213,9 +229,7 @@ export const workHandlers: Record<string, Handler> = {
 
   'choir.origin.config': {
     run(ctx) {
-      const choir = choirFrom(ctx, ctx.params)
-      requireTeacher(ctx, choir)
-      const score = choirScoreFrom(ctx, choir.choir_id, ctx.params)
+      const { score } = choirScoreFor(ctx, ctx.params, requireTeacher)
       return { group_list: voiceGroups(ctx.db, score, ctx.user.user_id), measure_num: score.measure_num }
     },
   },
@@ -248,18 +262,18 @@ export const workHandlers: Record<string, Handler> = {
 
   'work.page.list': {
     run(ctx) {
-      const choir = choirFrom(ctx, ctx.params)
-      requireTeacher(ctx, choir)
-      const score = choirScoreFrom(ctx, choir.choir_id, ctx.params)
+      const { score } = choirScoreFor(ctx, ctx.params, requireTeacher)
       const cond = ctx.input.cond && typeof ctx.input.cond === 'object' ? (ctx.input.cond as Record<string, unknown>) : {}
       const after = cond.pub_time ? parseTime(requireText(cond, 'pub_time', '开始时间', 16), 'pub_time') : -Infinity
       const before = cond.end_time ? parseTime(requireText(cond, 'end_time', '结束时间', 16), 'end_time') : Infinity
-      const rows = ctx.db.seed.assignments
-        .filter((a) => a.choir_ts_id === score.choir_ts_id)
-        .filter((a) => parseTime(a.pub_time, 'pub_time') >= after && parseTime(a.end_time, 'end_time') <= before)
-        .sort(newestFirst)
-        .map((a) => teacherRecord(ctx.db, a))
-      return paged(rows, paging(ctx.input))
+      return assignmentPage(
+        ctx,
+        (a) =>
+          a.choir_ts_id === score.choir_ts_id &&
+          parseTime(a.pub_time, 'pub_time') >= after &&
+          parseTime(a.end_time, 'end_time') <= before,
+        (a) => teacherRecord(ctx.db, a),
+      )
     },
   },
 
@@ -267,11 +281,7 @@ export const workHandlers: Record<string, Handler> = {
     run(ctx) {
       const choir = choirFrom(ctx, ctx.params)
       requireTeacher(ctx, choir)
-      const rows = ctx.db.seed.assignments
-        .filter((a) => a.choir_id === choir.choir_id)
-        .sort(newestFirst)
-        .map((a) => teacherRecord(ctx.db, a))
-      return paged(rows, paging(ctx.input))
+      return assignmentPage(ctx, (a) => a.choir_id === choir.choir_id, (a) => teacherRecord(ctx.db, a))
     },
   },
 
@@ -280,17 +290,17 @@ export const workHandlers: Record<string, Handler> = {
       const choir = choirFrom(ctx, ctx.params)
       requireMember(ctx, choir)
       const now = ctx.db.now()
-      const rows = ctx.db.seed.assignments
-        .filter((a) => a.choir_id === choir.choir_id && parseTime(a.pub_time, 'pub_time') <= now)
-        .sort(newestFirst)
-        .map((a) => memberRecord(ctx.db, a, ctx.user.user_id))
-      return paged(rows, paging(ctx.input))
+      return assignmentPage(
+        ctx,
+        (a) => a.choir_id === choir.choir_id && parseTime(a.pub_time, 'pub_time') <= now,
+        (a) => memberRecord(ctx.db, a, ctx.user.user_id),
+      )
     },
   },
 
   'work.member.tune.select': {
     run(ctx) {
-      const a = assignmentFrom(ctx, ctx.params)
+      const a = assignmentFrom(ctx.db, ctx.params)
       const part = partFrom(a, ctx.params)
       requireMember(ctx, choirFrom(ctx, { choir_id: a.choir_id }))
       ctx.db.seed.workParts[`${a.choir_ts_wk_id}:${ctx.user.user_id}`] = part.choir_ts_wkd_id
@@ -300,7 +310,7 @@ export const workHandlers: Record<string, Handler> = {
 
   'work.member.list.unit': {
     run(ctx) {
-      const a = assignmentFrom(ctx, ctx.params)
+      const a = assignmentFrom(ctx.db, ctx.params)
       partFrom(a, ctx.params)
       requireMember(ctx, choirFrom(ctx, { choir_id: a.choir_id }))
       return memberRecord(ctx.db, a, ctx.user.user_id)
@@ -309,12 +319,7 @@ export const workHandlers: Record<string, Handler> = {
 
   'work.summary': {
     run(ctx) {
-      const choir = choirFrom(ctx, ctx.params)
-      requireTeacher(ctx, choir)
-      const a = assignmentFrom(ctx, ctx.params)
-      if (a.choir_id !== choir.choir_id || a.choir_ts_id !== requireInt(ctx.params, 'choir_ts_id')) {
-        throw new ApiError(CODE.notFound, '作业不存在或已被删除')
-      }
+      const a = taughtAssignment(ctx, true)
       const answers = ctx.db.seed.answers.filter((x) => x.choir_ts_wk_id === a.choir_ts_wk_id)
       const total = singers(ctx.db, a).length
       return {
@@ -338,10 +343,7 @@ export const workHandlers: Record<string, Handler> = {
 
   'work.member.group.page.list': {
     run(ctx) {
-      const choir = choirFrom(ctx, ctx.params)
-      requireTeacher(ctx, choir)
-      const a = assignmentFrom(ctx, ctx.params)
-      if (a.choir_id !== choir.choir_id) throw new ApiError(CODE.notFound, '作业不存在或已被删除')
+      const a = taughtAssignment(ctx, false)
       const part = partFrom(a, ctx.params)
       const db = ctx.db
       const order = ctx.input.order && typeof ctx.input.order === 'object' ? (ctx.input.order as Record<string, unknown>) : {}
@@ -377,12 +379,7 @@ export const workHandlers: Record<string, Handler> = {
 
   'work.delete': {
     run(ctx) {
-      const choir = choirFrom(ctx, ctx.params)
-      requireTeacher(ctx, choir)
-      const a = assignmentFrom(ctx, ctx.params)
-      if (a.choir_id !== choir.choir_id || a.choir_ts_id !== requireInt(ctx.params, 'choir_ts_id')) {
-        throw new ApiError(CODE.notFound, '作业不存在或已被删除')
-      }
+      const a = taughtAssignment(ctx, true)
       const seed = ctx.db.seed
       seed.assignments = seed.assignments.filter((x) => x !== a)
       seed.answers = seed.answers.filter((x) => x.choir_ts_wk_id !== a.choir_ts_wk_id)
@@ -393,9 +390,7 @@ export const workHandlers: Record<string, Handler> = {
 
 /** Records a sung result (the device stand-in's singing view hands it in). */
 export function recordAnswer(db: Db, userId: number, input: Record<string, unknown>) {
-  const wk = requireInt(input, 'choir_ts_wk_id')
-  const a = db.seed.assignments.find((x) => x.choir_ts_wk_id === wk)
-  if (!a) throw new ApiError(CODE.notFound, '作业不存在或已被删除')
+  const a = assignmentFrom(db, input)
   const part = partFrom(a, input)
   const melody = requireInt(input, 'melody_score', 0)
   const rhythm = requireInt(input, 'rhythm_score', 0)
@@ -403,7 +398,7 @@ export function recordAnswer(db: Db, userId: number, input: Record<string, unkno
   if (parseTime(a.end_time, 'end_time') <= db.now()) throw new ApiError(CODE.conflict, '作业已截止')
   if (a.submit_min_score > 0 && melody < a.submit_min_score) throw new ApiError(CODE.conflict, `音准需达到${a.submit_min_score}分才能提交`)
   db.seed.workParts[`${a.choir_ts_wk_id}:${userId}`] = part.choir_ts_wkd_id
-  db.seed.answers = db.seed.answers.filter((x) => !(x.choir_ts_wk_id === wk && x.user_id === userId))
-  db.seed.answers.push({ choir_ts_wk_id: wk, choir_ts_wkd_id: part.choir_ts_wkd_id, user_id: userId, melody_score: melody, rhythm_score: rhythm, submit_time: timeText(db.now(), 0) })
+  db.seed.answers = db.seed.answers.filter((x) => !(x.choir_ts_wk_id === a.choir_ts_wk_id && x.user_id === userId))
+  db.seed.answers.push({ choir_ts_wk_id: a.choir_ts_wk_id, choir_ts_wkd_id: part.choir_ts_wkd_id, user_id: userId, melody_score: melody, rhythm_score: rhythm, submit_time: timeText(db.now(), 0) })
   return null
 }

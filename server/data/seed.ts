@@ -188,6 +188,41 @@ function member(choir_id: number, user_id: number, nick: string, role: Role, joi
   return { choir_id, user_id, nick, role, join_status, join_time: `2024-03-${String(day).padStart(2, '0')} 10:00` }
 }
 
+/** Where a choir score comes from and the ids and time it gets in the choir. */
+export interface ChoirScorePlacement {
+  choir_ts_id: number
+  choir_id: number
+  kind: 'public' | 'persion'
+  create_time: string
+  choir_ts_ks_id: number
+  /** Gives each of the four voice parts its id. */
+  nextGroupId: () => number
+}
+
+/** A library or plaza score as a score of a choir, with the four standard voice parts. */
+export function choirScoreOf(from: LibraryScore, at: ChoirScorePlacement): ChoirScore {
+  return {
+    choir_ts_id: at.choir_ts_id,
+    choir_id: at.choir_id,
+    source: { kind: at.kind, id: from.id },
+    name: from.name,
+    logo: from.logo,
+    auth: from.auth,
+    summary: from.summary,
+    resource_url: from.resource_url,
+    biz_code: from.biz_code,
+    upload_file_type: from.upload_file_type,
+    voice_type_item: { ...from.voice_type_item },
+    type_item: { ...from.type_item },
+    create_time: at.create_time,
+    choir_ts_ks_id: at.choir_ts_ks_id,
+    key_sign_item: { code: 'C', text: 'C大调' },
+    measure_num: from.measure_num,
+    speed: from.speed,
+    groups: VOICES.map((v) => ({ choir_tsg_id: at.nextGroupId(), group_item: { ...v } })),
+  }
+}
+
 function pad(n: number): string {
   return String(n).padStart(2, '0')
 }
@@ -293,26 +328,15 @@ export function createSeed(now: number = Date.now()): Seed {
   ]
 
   let groupId = 7000
-  const choirScore = (choir_ts_id: number, choir_id: number, from: LibraryScore, kind: 'public' | 'persion', day: number): ChoirScore => ({
-    choir_ts_id,
-    choir_id,
-    source: { kind, id: from.id },
-    name: from.name,
-    logo: from.logo,
-    auth: from.auth,
-    summary: from.summary,
-    resource_url: from.resource_url,
-    biz_code: from.biz_code,
-    upload_file_type: from.upload_file_type,
-    voice_type_item: from.voice_type_item,
-    type_item: from.type_item,
-    create_time: `2024-06-${pad(day)} 10:00`,
-    choir_ts_ks_id: choir_ts_id + 100,
-    key_sign_item: { code: 'C', text: 'C大调' },
-    measure_num: from.measure_num,
-    speed: from.speed,
-    groups: VOICES.map((v) => ({ choir_tsg_id: ++groupId, group_item: { ...v } })),
-  })
+  const choirScore = (choir_ts_id: number, choir_id: number, from: LibraryScore, kind: 'public' | 'persion', day: number): ChoirScore =>
+    choirScoreOf(from, {
+      choir_ts_id,
+      choir_id,
+      kind,
+      create_time: `2024-06-${pad(day)} 10:00`,
+      choir_ts_ks_id: choir_ts_id + 100,
+      nextGroupId: () => ++groupId,
+    })
   const choirScores: ChoirScore[] = [
     choirScore(801, 101, publicScores[0], 'public', 1),
     choirScore(802, 101, publicScores[1], 'public', 2),
