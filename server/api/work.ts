@@ -1,7 +1,7 @@
 import type { Db } from '../data/db'
 import type { Assignment, AssignmentPart, ChoirScore } from '../data/seed'
 import { timeText } from '../data/seed'
-import { choirFrom, isTeacherRole, requireMember, requireTeacher } from './access'
+import { choirFrom, isTeacherRole, membership, requireMember, requireTeacher } from './access'
 import { voiceGroups } from './records'
 import { choirScoreFor } from './tune'
 import { ApiError, CODE, type ApiContext, type Handler } from './types'
@@ -391,6 +391,8 @@ export const workHandlers: Record<string, Handler> = {
 /** Records a sung result (the device stand-in's singing view hands it in). */
 export function recordAnswer(db: Db, userId: number, input: Record<string, unknown>) {
   const a = assignmentFrom(db, input)
+  // Only an admitted member of the assignment's choir hands in a result for it.
+  if (membership(db, a.choir_id, userId)?.join_status !== 2) throw new ApiError(CODE.forbidden, '您不是该合唱团的成员')
   const part = partFrom(a, input)
   const melody = requireInt(input, 'melody_score', 0)
   const rhythm = requireInt(input, 'rhythm_score', 0)

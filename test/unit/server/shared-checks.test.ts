@@ -70,6 +70,20 @@ describe('an assignment of a choir', () => {
     expect(db.seed.answers.filter((a) => a.choir_ts_wk_id === 901 && a.user_id === member).map((a) => a.melody_score)).toEqual([90])
     expect(() => recordAnswer(db, member, { ...result, choir_ts_wk_id: 12345 })).toThrow(expect.objectContaining({ code: CODE.notFound }))
   })
+
+  it.each([
+    ['someone outside the choir', newUser],
+    ['an applicant still waiting', 7],
+    ['a rejected applicant', 8],
+  ])('a sung result from %s is refused and not recorded', (_name, user) => {
+    const db = freshDb()
+    const part = db.seed.assignments.find((a) => a.choir_ts_wk_id === 901)!.parts[0]
+    const before = db.seed.answers.length
+    const result = { choir_ts_wk_id: 901, choir_ts_wkd_id: part.choir_ts_wkd_id, melody_score: 70, rhythm_score: 80 }
+    expect(() => recordAnswer(db, user, result)).toThrow(expect.objectContaining({ code: CODE.forbidden }))
+    expect(db.seed.answers).toHaveLength(before)
+    expect(db.seed.workParts[`901:${user}`]).toBeUndefined()
+  })
 })
 
 describe('assignment lists', () => {
