@@ -71,12 +71,18 @@ export function installHelpers(app: App, { store, router, i18n }: AppGlobals): v
   installWidgets(app)
 }
 
+/** A launch height in device units; absent, 0 or malformed (no number, negative, infinite) gives `fallback`. */
+function launchHeight(value: unknown, fallback: number): number {
+  const height = Number(value)
+  return Number.isFinite(height) && height > 0 ? height : fallback
+}
+
 /** Status-bar and safe-area heights in layout units: absent or 0 counts as 10, and 0. */
 export function installLayoutValues(app: App, config: LaunchConfig = getLaunchConfig()): void {
   const g = app.config.globalProperties
   const rate: number = g.deviceRate
-  g.statusBarHeight = (Number(config.statusBarHeight) || 10) * rate
-  g.bottomSafeHeight = (Number(config.bottomSafeHeight) || 0) * rate
+  g.statusBarHeight = launchHeight(config.statusBarHeight, 10) * rate
+  g.bottomSafeHeight = launchHeight(config.bottomSafeHeight, 0) * rate
 }
 
 /** Every app-wide helper, the layout values, the store and the router: what a mounted screen expects. */

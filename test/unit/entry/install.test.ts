@@ -28,10 +28,14 @@ describe('installGlobals', () => {
   })
 
   it('computes the status-bar and safe-area heights from the launch values in layout units', () => {
-    const cases: Array<[Record<string, number | undefined>, number, number]> = [
+    const cases: Array<[Record<string, unknown>, number, number]> = [
       [{}, 10, 0],
       [{ statusBarHeight: 0, bottomSafeHeight: 0 }, 10, 0],
       [{ statusBarHeight: 44, bottomSafeHeight: 34 }, 44, 34],
+      // Malformed launch values leave the defaults rather than a negative or endless bar.
+      [{ statusBarHeight: -20, bottomSafeHeight: -34 }, 10, 0],
+      [{ statusBarHeight: 'tall', bottomSafeHeight: Infinity }, 10, 0],
+      [{ statusBarHeight: '47', bottomSafeHeight: '34' }, 47, 34],
     ]
     for (const [config, status, bottom] of cases) {
       installFakeHost(createFakeHost({ config }))
