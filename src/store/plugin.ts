@@ -156,7 +156,10 @@ export async function restore(store: AppStore): Promise<void> {
   }
 }
 
-/** Resolves once every snapshot write asked for so far has been made (tests, measurements). */
+/**
+ * Resolves once every snapshot write asked for so far has been tried (tests, measurements). A write
+ * that failed is not done: it shows in `persistenceStats` and the next mutation writes again.
+ */
 export function whenPersisted(store: AppStore): Promise<void> {
   return contexts.get(store)?.writer.idle() ?? Promise.resolve()
 }
