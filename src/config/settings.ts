@@ -1,8 +1,8 @@
 // Product settings that the message catalogue writes into its texts. The host part of the
 // addresses is configuration; the paths after it are fixed.
 
-/** Scheme and host of the product's web site and download pages. */
-export const WEB_HOST = 'https://chorus.example.com'
+/** Scheme and host of the product's web site, its web pages and download pages (VITE_WEB_HOST at build time). */
+export const WEB_HOST: string = import.meta.env?.VITE_WEB_HOST || 'https://chorus.example.com'
 
 /** The product service's WeChat account, which users add to reach the team. */
 export const CONTACT_ID = 'chorus_service'

@@ -1,7 +1,8 @@
 // Look of the main shell's tab bar and the addresses of the web pages the app opens.
+import { WEB_HOST } from '../settings'
 
-/** Host part of the product's web pages; the paths below are fixed. */
-export const WEB_HOST: string = import.meta.env.VITE_WEB_HOST || 'https://chorus.example.com'
+/** Host part of the product's web pages (one setting for the whole app); the paths below are fixed. */
+export { WEB_HOST }
 
 export const tabStyles = {
   bgColor: '#F2F3F4',
