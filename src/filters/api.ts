@@ -7,6 +7,7 @@ import { t } from '@/config/i18n'
 import { alert } from './alert'
 import { chorusCall } from './chorus'
 import { stringify } from './query'
+import { deepCopy, isRecord } from './copy'
 import { baseUrlOf, pageUrl } from '@/plugin/router'
 
 export interface ApiReply {
@@ -157,7 +158,7 @@ function authenticationUrl(): string {
 function reloadCurrentChoir(): void {
   api('choir.current', '').then((reply) => {
     if (!root) return
-    const data = reply.data && typeof reply.data === 'object' ? JSON.parse(JSON.stringify(reply.data)) : {}
+    const data = isRecord(reply.data) ? deepCopy(reply.data) : {}
     root.$commit('cleanOpern')
     root.$commit('cleanChorus')
     root.$commit('updateChorus', data)

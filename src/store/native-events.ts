@@ -1,6 +1,6 @@
 import type { Store } from 'vuex'
 import { getLaunchConfig, requireModule } from '../platform'
-import { isRecord } from '../filters/store/copy'
+import { isRecord } from '../filters/copy'
 import { attachStoreCalls } from '../filters/store'
 import { actionTypes } from './module'
 import type { RootState } from './types'

@@ -1,5 +1,5 @@
 import type { PayloadWrapper } from '../../store/types'
-import { isRecord } from './copy'
+import { isRecord } from '../copy'
 
 /**
  * A new wrapper holding `value`, carrying the local mark of `wrapper` when it has one: actions use it

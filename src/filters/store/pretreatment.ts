@@ -1,5 +1,5 @@
 import type { PayloadWrapper } from '../../store/types'
-import { isRecord } from './copy'
+import { isRecord } from '../copy'
 
 export interface Pretreated {
   type: string

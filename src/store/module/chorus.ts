@@ -2,7 +2,7 @@ import type { Module } from 'vuex'
 import { xIcon } from '../../filters/unit'
 import { save } from '../../filters/store/save'
 import { payload } from '../../filters/store/payload'
-import { isRecord } from '../../filters/store/copy'
+import { isRecord } from '../../filters/copy'
 import type { ChorusState, PayloadWrapper, RootState } from '../types'
 
 export function chorusDefaults(): ChorusState {

@@ -1,7 +1,7 @@
 import type { Module } from 'vuex'
 import { xIcon } from '../../filters/unit'
 import { save } from '../../filters/store/save'
-import { isRecord } from '../../filters/store/copy'
+import { isRecord } from '../../filters/copy'
 import type { CodeText, OpernState, PayloadWrapper, RootState } from '../types'
 
 const PART_TITLES = ['女高音声部', '女低音声部', '男高音声部', '男低音声部']

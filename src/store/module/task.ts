@@ -1,6 +1,6 @@
 import type { Module } from 'vuex'
 import { payloadOf } from '../../filters/store/payload'
-import { isRecord } from '../../filters/store/copy'
+import { isRecord } from '../../filters/copy'
 import type { PayloadWrapper, RootState, TaskEntry, TaskState } from '../types'
 
 export function taskDefaults(): TaskState {

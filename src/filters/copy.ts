@@ -1,7 +1,8 @@
 import { toRaw } from 'vue'
 
 /**
- * A deep copy of plain objects and lists (reactive proxies are read through their raw target).
+ * The app's one deep copy: of plain objects and lists (reactive proxies are read through their raw
+ * target), for the store's states and for the records widgets hand to their hosts.
  * Other values are returned as they are. The key "__proto__" is never copied: a record that came
  * from outside (a channel message, a snapshot) must not be able to swap an object's prototype.
  */
