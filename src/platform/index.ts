@@ -6,6 +6,7 @@ export { getHost, setHost, getLaunchConfig, getPlatformName, isWeb } from './hos
 export type * from './types'
 export { getEnvironment } from './environment'
 export type { PlatformEnvironment } from './environment'
+export { onNextMouseUp } from './page-events'
 
 type AnyModule = Record<string, (...args: any[]) => unknown>
 
