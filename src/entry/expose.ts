@@ -31,7 +31,7 @@ export function exposeForTests(store: Store<any>, router: Router): (root: Compon
       return mounted
     },
   })
-  if (!Object.prototype.hasOwnProperty.call(globalThis, '__APP__')) {
+  if (!Object.hasOwn(globalThis, '__APP__')) {
     Object.defineProperty(globalThis, '__APP__', { value: holder, writable: false, configurable: false, enumerable: false })
   }
   return (root) => {

@@ -59,7 +59,7 @@ function fillTemplate(template: string, urlParams: unknown): string {
   const values = urlParams && typeof urlParams === 'object' ? (urlParams as Record<string, unknown>) : {}
   // Each value is percent-encoded, so it can neither change the path nor add a query.
   return template.replace(/\{([^{}]+)\}/g, (whole, name: string) =>
-    Object.prototype.hasOwnProperty.call(values, name) && values[name] !== undefined && values[name] !== null
+    Object.hasOwn(values, name) && values[name] !== undefined && values[name] !== null
       ? encodeURIComponent(String(values[name]))
       : whole,
   )
@@ -75,7 +75,7 @@ interface Entry {
 const METHODS = new Set(['GET', 'POST', 'DELETE'])
 
 function entryOf(key: string): Entry | null {
-  const text = Object.prototype.hasOwnProperty.call(APIS.URLS, key) ? APIS.URLS[key] : undefined
+  const text = Object.hasOwn(APIS.URLS, key) ? APIS.URLS[key] : undefined
   if (typeof text !== 'string') return null
   const fields = text.split('|')
   if (fields.length < 2) return null
@@ -212,7 +212,7 @@ export async function api(key: string, params: unknown = {}, urlParams: unknown 
     return { responseStatus: -1 }
   }
 
-  const tokenKey = Object.prototype.hasOwnProperty.call(APIS.NEEDTOKEN, key) ? APIS.NEEDTOKEN[key] : undefined
+  const tokenKey = Object.hasOwn(APIS.NEEDTOKEN, key) ? APIS.NEEDTOKEN[key] : undefined
   if (tokenKey) {
     const tokenEntry = entryOf(tokenKey)
     if (!tokenEntry) {

@@ -1,11 +1,8 @@
-import type { Store } from 'vuex'
 import { getLaunchConfig, requireModule } from '../platform'
 import { isRecord } from '../filters/copy'
 import { attachStoreCalls } from '../filters/store'
 import { actionTypes } from './module'
-import type { RootState } from './types'
-
-type AppStore = Store<RootState>
+import type { AppStore } from './types'
 
 /** Turns one host event's `data` into a store action; every change stays in this instance. */
 export type EventHandler = (store: AppStore, data: unknown) => void
@@ -37,7 +34,7 @@ export const eventHandlers: Record<string, EventHandler> = {
 
 /** Runs the handler of `type`; unknown types are ignored and a handler's error is swallowed. */
 export function runEventHandler(store: AppStore, type: unknown, data: unknown): void {
-  if (typeof type !== 'string' || !Object.prototype.hasOwnProperty.call(eventHandlers, type)) return
+  if (typeof type !== 'string' || !Object.hasOwn(eventHandlers, type)) return
   try {
     eventHandlers[type](store, data)
   } catch {

@@ -1,4 +1,4 @@
-import type { Plugin, Store } from 'vuex'
+import type { Plugin } from 'vuex'
 import { toRaw } from 'vue'
 import { getLaunchConfig, requireModule, type ChannelHandle, type StorageModule, type StorageResult } from '../platform'
 import { defaultTokenCipher, type TokenCipher } from '../platform/cipher'
@@ -9,7 +9,7 @@ import { mutationTypes } from './module'
 import { nativeEvents } from './native-events'
 import { SnapshotEncoder, decodeSnapshot } from './snapshot'
 import { SnapshotWriter } from './writer'
-import type { RootState } from './types'
+import type { AppStore, RootState } from './types'
 
 export interface PersistenceOptions {
   /** The channel to the other instances; the instance's store channel when not given. */
@@ -20,8 +20,6 @@ export interface PersistenceOptions {
 export interface ChannelMessage {
   mutation: { type: string; payload?: unknown }
 }
-
-type AppStore = Store<RootState>
 
 /** What the plugin keeps per store, for `restore` and the channel handler. */
 class Persistence {

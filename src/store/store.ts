@@ -1,10 +1,10 @@
-import { createStore, type Store } from 'vuex'
+import { createStore } from 'vuex'
 import { attachStoreCalls } from '../filters/store'
 import { modules } from './module'
 import { createPersistencePlugin, persistencePlugin, type PersistenceOptions } from './plugin'
-import type { RootState } from './types'
+import type { AppStore, RootState } from './types'
 
-export type AppStore = Store<RootState>
+export type { AppStore } from './types'
 
 /**
  * A new store: the six modules and the persistence plugin. The store carries `$commit` and

@@ -1,4 +1,5 @@
 // Shapes shared by the store modules, the persistence plugin and the store helpers.
+import type { Store } from 'vuex'
 
 /** What every mutation and action issued through `$commit` / `$dispatch` receives. */
 export interface PayloadWrapper<T = unknown> {
@@ -92,6 +93,9 @@ export interface RootState {
   task: TaskState
   notification: NotificationState
 }
+
+/** The app's store: the six modules' states under their names. */
+export type AppStore = Store<RootState>
 
 export const MODULE_NAMES = ['user', 'chorus', 'opern', 'popup', 'task', 'notification'] as const
 export type ModuleName = (typeof MODULE_NAMES)[number]

@@ -17,7 +17,7 @@ export function save(state: Record<string, unknown>, wrapper: PayloadWrapper | u
     const next = value[key]
     if (state[key] === next) continue
     if (typeof next === 'string') {
-      if (force || next !== '' || Object.prototype.hasOwnProperty.call(state, key)) state[key] = next
+      if (force || next !== '' || Object.hasOwn(state, key)) state[key] = next
       continue
     }
     state[key] = deepCopy(next)

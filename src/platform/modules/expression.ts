@@ -98,7 +98,7 @@ function parse(tokens: Token[]): Expression {
       pos++
       if (token.value === 'x') return (v) => v.x
       if (token.value === 'y') return (v) => v.y
-      const fn = Object.prototype.hasOwnProperty.call(FUNCTIONS, token.value) ? FUNCTIONS[token.value] : undefined
+      const fn = Object.hasOwn(FUNCTIONS, token.value) ? FUNCTIONS[token.value] : undefined
       if (!fn) throw new Refused()
       expect('(')
       const args: Expression[] = [sum(depth + 1)]
