@@ -9,8 +9,10 @@ export function chorusDefaults(): ChorusState {
   return { choir_id: -1, is_owner: 0, role: '', name: '', logo: xIcon('choirus_header'), no: '' }
 }
 
-const TEACHER_ROLES = ['creator', 'admin', 'super']
-const OWNER_ROLES = ['creator', 'super']
+/** Roles that teach (administer) a choir. */
+export const TEACHER_ROLES = ['creator', 'admin', 'super']
+/** Roles that own a choir. */
+export const OWNER_ROLES = ['creator', 'super']
 
 export const chorus: Module<ChorusState, RootState> = {
   state: chorusDefaults,
