@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeEach } from 'vitest'
+import { afterAll, afterEach, beforeEach, vi } from 'vitest'
 import { clearRegisteredModules, setHost } from '@/platform'
 import { closeAllChannels } from '@/platform/modules/channel'
 import { resetClipboard } from '@/platform/modules/clipboard'
@@ -10,6 +10,8 @@ import { resetBindings } from '@/platform/modules/binding'
 // runtime overlays or gesture bindings left over from the test before. Channels stay open across
 // the tests of a file (a store opens its channel when its module loads) and close after the last.
 function reset(): void {
+  // A test that failed while on fake timers must not leave them to the next one.
+  vi.useRealTimers()
   setHost(null)
   clearRegisteredModules()
   resetClipboard()

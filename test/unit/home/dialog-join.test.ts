@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { SUBMIT_HOLD_MS } from '@/filters/submit-guard'
 import DialogJoin from '@/components/chorus/dialog/join/index.vue'
 import { mountWithGlobals } from '../../support/mount'
 import type { FakeHandler, FakeReply } from '../../support/fake-server'
@@ -198,12 +199,23 @@ describe('join dialog: pressing "加入"', () => {
       reply: () => (++calls === 1 ? { code: 30001, msg: '合唱团不存在' } : ok(JOINED)),
     })
     await typeNick(wrapper, '小明')
-    await wrapper.find('[data-action="join"]').trigger('click')
-    await new Promise((resolve) => setTimeout(resolve, 3100))
-    await wrapper.find('[data-action="join"]').trigger('click')
+    // The refused call stays pending, so only the hold time frees the button.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      await wrapper.find('[data-action="join"]').trigger('click')
+      await vi.advanceTimersByTimeAsync(SUBMIT_HOLD_MS - 1)
+      await wrapper.find('[data-action="join"]').trigger('click')
+      await vi.advanceTimersByTimeAsync(0)
+      expect(server.requestsOf('choir.member.add.v2')).toHaveLength(1)
+      await vi.advanceTimersByTimeAsync(1)
+      await wrapper.find('[data-action="join"]').trigger('click')
+      await vi.advanceTimersByTimeAsync(0)
+    } finally {
+      vi.useRealTimers()
+    }
     await settle()
     expect(server.requestsOf('choir.member.add.v2')).toHaveLength(2)
-  }, 10_000)
+  })
 
   it('the close icon empties the clipboard and keeps what was typed', async () => {
     const { clipboard, log, wrapper } = await mountJoin({ clipboardText: '12345678' })

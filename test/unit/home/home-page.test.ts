@@ -299,8 +299,11 @@ describe('home tab: the demo choir and the join dialog', () => {
     expect(boxes).toEqual('88888888'.split(''))
 
     // A second tap toggles the dialog shut again.
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
     await wrapper.find('[data-action="demo"]').trigger('click')
-    await new Promise((resolve) => setTimeout(resolve, 550))
+    await vi.advanceTimersByTimeAsync(500)
+    vi.useRealTimers()
+    await settle()
     expect(wrapper.find('.dialog-join').exists()).toBe(false)
   })
 
