@@ -1,7 +1,9 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { channel } from '@/platform/modules/channel'
 
-const tick = () => new Promise((resolve) => setTimeout(resolve, 30))
+// Deliveries are asynchronous: wait for the copy a listener must get; one post queues all its copies
+// at once, so by then any copy that should not exist would have arrived as well.
+const arrived = (received: unknown[], expected: unknown[]) => vi.waitFor(() => expect(received).toEqual(expected))
 
 function listen(name: string) {
   const handle = channel.open(name)
@@ -16,8 +18,7 @@ describe('channel', () => {
     const b = listen('sync')
     const other = listen('other-name')
     a.handle.postMessage({ mutation: { type: 'updateHome' } })
-    await tick()
-    expect(b.received).toEqual([{ mutation: { type: 'updateHome' } }])
+    await arrived(b.received, [{ mutation: { type: 'updateHome' } }])
     expect(a.received).toEqual([])
     expect(other.received).toEqual([])
     for (const c of [a, b, other]) c.handle.close()
@@ -26,13 +27,15 @@ describe('channel', () => {
   it('is harmless to close twice and to post after closing; a closed channel hears nothing', async () => {
     const a = listen('sync')
     const b = listen('sync')
+    const witness = listen('sync')
     b.handle.close()
     expect(() => b.handle.close()).not.toThrow()
     expect(() => b.handle.postMessage('late')).not.toThrow()
     a.handle.postMessage('after close')
-    await tick()
+    await arrived(witness.received, ['after close'])
     expect(b.received).toEqual([])
     a.handle.close()
+    witness.handle.close()
   })
 
   it('drops a message that cannot be cloned without throwing, and goes on delivering', async () => {
@@ -40,8 +43,7 @@ describe('channel', () => {
     const b = listen('sync')
     expect(() => a.handle.postMessage({ fn: () => 1 })).not.toThrow()
     a.handle.postMessage('next')
-    await tick()
-    expect(b.received).toEqual(['next'])
+    await arrived(b.received, ['next'])
     a.handle.close()
     b.handle.close()
   })

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory } from 'vue-router'
 import { createAppRouter } from '@/router'
 import { createNavigation, baseUrlOf, pageUrl } from '@/plugin/router'
@@ -73,8 +73,7 @@ describe('on a device', () => {
     expect(host.callsOf('pop', 'navigator')).toEqual([[{ animated: 'true' }, expect.any(Function)]])
     expect(seen).toEqual([{ result: 'success' }])
     nav.$xback()
-    await new Promise((r) => setTimeout(r, 10))
-    expect(router.currentRoute.value.path).toBe('/assignment')
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/assignment'))
   })
 
   it("uses the host's replacement page navigator when it registered one", async () => {
