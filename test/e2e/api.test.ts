@@ -60,9 +60,9 @@ describe('server-call layer against the server stand-in', () => {
     expect(result.responseStatus).toBe(200)
     expect(result.data.length).toBeGreaterThan(0)
     expect(result.data[0]).toHaveProperty('choir_id')
-    await hosted.page.waitForTimeout(100)
-    const loading = (await hosted.callsOf('showMessage')).map(([m]) => m as Record<string, unknown>).filter((m) => m.type === 'loading')
-    expect(loading.map((m) => m.show)).toEqual([1, 0])
+    const loading = async () =>
+      (await hosted.callsOf('showMessage')).map(([m]) => m as Record<string, unknown>).filter((m) => m.type === 'loading')
+    await expect.poll(async () => (await loading()).map((m) => m.show)).toEqual([1, 0])
     const token = bearer.slice('Bearer '.length)
     expect(urls.some((u) => u.includes(token))).toBe(false)
     expect(logs.some((l) => l.includes(token))).toBe(false)

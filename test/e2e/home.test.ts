@@ -188,11 +188,11 @@ describe('home tab on the device', () => {
     await frame.locator('.tab-teacher .choir-cell').first().waitFor()
     await frame.click('[data-action="add"]')
     await frame.waitForSelector('[data-action="scan"]')
-    await frame.waitForTimeout(300)
-    await screenshot(page, 'home-menu-open')
     const add = await frame.locator('[data-action="add"]').boundingBox()
-    const menu = await frame.locator('.add-gt .wxc-popup').boundingBox()
-    expect(menu && add && menu.y).toBeGreaterThanOrEqual(add!.y + add!.height)
+    // The menu slides down from above the screen: it stands under the button only once it is in place.
+    const menuTop = async () => (await frame.locator('.add-gt .wxc-popup').boundingBox())?.y ?? NaN
+    await expect.poll(menuTop).toBeGreaterThanOrEqual(add!.y + add!.height)
+    await screenshot(page, 'home-menu-open')
   })
 
   it('the invitation is copied to the clipboard as four lines', async () => {

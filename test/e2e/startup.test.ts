@@ -17,15 +17,28 @@ afterAll(async () => {
 const user = () =>
   JSON.stringify({ nick: 'E2E', user_id: 1, access_token: 'at-startup', refresh_token: 'rt', expire_time: Date.now() + 3600_000 })
 
-// Before any script of the page: records when the root screen and the first route's screen (the
-// root's first element) appear.
+// Before any script of the page: records when the root screen appears and when the first route
+// is pushed (by wrapping the router's push as the app exposes it). The push, not the route's screen,
+// marks the delay: the screen comes after its code has loaded, which takes a time of its own.
 function watchScreens(): void {
   const w = window as unknown as { __SCREENS__: { app?: number; route?: number } }
   w.__SCREENS__ = {}
   new MutationObserver(() => {
     if (w.__SCREENS__.app === undefined && document.querySelector('.app')) w.__SCREENS__.app = performance.now()
-    if (w.__SCREENS__.route === undefined && document.querySelector('.app > *')) w.__SCREENS__.route = performance.now()
   }).observe(document, { childList: true, subtree: true })
+  const define = Object.defineProperty
+  Object.defineProperty = function (target: object, key: PropertyKey, descriptor: PropertyDescriptor) {
+    if (target === globalThis && key === '__APP__') {
+      Object.defineProperty = define
+      const router = descriptor.value.router
+      const push = router.push
+      router.push = (...args: unknown[]) => {
+        w.__SCREENS__.route ??= performance.now()
+        return push.apply(router, args)
+      }
+    }
+    return define(target, key, descriptor)
+  } as typeof Object.defineProperty
 }
 
 async function contextWithWatch(): Promise<BrowserContext> {
@@ -46,8 +59,11 @@ async function screenOf(page: Page): Promise<{ route: string; props: Record<stri
   })
 }
 
-/** Waits until the first route has been pushed (or refused) and the page has settled. */
-async function settled(page: Page): Promise<void> {
+/**
+ * For checks that nothing is shown: waits for the root screen, then gives a screen that should not
+ * come a fixed while to appear (an absence has no event to wait for).
+ */
+async function nothingCameOf(page: Page): Promise<void> {
   await page.waitForFunction(() => (globalThis as any).__APP__?.root !== undefined)
   await page.waitForTimeout(300)
 }
@@ -65,9 +81,10 @@ describe('first route', () => {
 
   it('an encoded path that is not JSON is pushed still encoded and shows an empty root screen', async () => {
     const { page } = await harness.openWithHost({ platform: 'iOS', userInfo: user(), navigator: encodeURIComponent('/main?tab=1') })
-    await settled(page)
-    const path = await page.evaluate(() => (globalThis as any).__APP__.router.currentRoute.value.path)
-    expect(path).toBe('/' + encodeURIComponent('/main?tab=1'))
+    await expect
+      .poll(() => page.evaluate(() => (globalThis as any).__APP__?.router.currentRoute.value.path))
+      .toBe('/' + encodeURIComponent('/main?tab=1'))
+    await nothingCameOf(page)
     expect(await page.locator('.app').count()).toBe(1)
     expect(await page.locator('.app > *').count()).toBe(0)
   })
@@ -83,10 +100,10 @@ describe('start-up timing', () => {
   it.each([
     ['a user record', 100, Infinity, user()],
     ['an empty user record', 0, 90, ''],
-  ])('with %s the first route follows the root screen after %d ms', async (_name, min, max, userInfo) => {
+  ])('with %s the first route is pushed %d ms after the root screen appears', async (_name, min, max, userInfo) => {
     const context = await contextWithWatch()
     const { page } = await harness.openWithHost({ platform: 'android', userInfo, navigator: '/assignment' }, { context })
-    await screenOf(page)
+    expect((await screenOf(page)).route).toBe('/assignment')
     const { app, route } = await page.evaluate(() => (window as any).__SCREENS__)
     expect(route - app).toBeGreaterThanOrEqual(min)
     expect(route - app).toBeLessThan(max)
@@ -136,7 +153,7 @@ describe('a page without a logged-in user', () => {
     const hosted = await harness.openWithHost({ platform: 'iOS', navigator: '/home' }, { context })
     expect(await hosted.waitForCall('goPage')).toEqual([['logout']])
     expect(await hosted.page.evaluate(() => (window as any).__SNAPSHOT_AT_LOGOUT__)).toBeNull()
-    await settled(hosted.page)
+    await nothingCameOf(hosted.page)
     expect(await hosted.page.locator('.app > *').count()).toBe(0)
   })
 })
