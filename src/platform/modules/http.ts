@@ -1,5 +1,6 @@
 import type { HttpModule, HttpRequest, HttpResponse } from '../types'
 import { answerLater } from './answer'
+import { webAddress } from '../web-address'
 
 // HTTP over fetch. Every outcome comes back through the callback: a request that never got an
 // answer (no network, refused address, bad header, time-out) reports status -1. With the response
@@ -11,25 +12,13 @@ const NO_BODY = new Set(['GET', 'HEAD'])
 
 const failure = (statusText: string): HttpResponse => ({ status: -1, ok: false, statusText })
 
-function target(url: unknown): string | null {
-  if (typeof url !== 'string' || url === '') return null
-  try {
-    const base = typeof location !== 'undefined' ? location.href : undefined
-    const resolved = new URL(url, base)
-    // Only web addresses: no file:, data:, blob: or script URLs.
-    return resolved.protocol === 'http:' || resolved.protocol === 'https:' ? resolved.href : null
-  } catch {
-    return null
-  }
-}
-
 function body(method: string, value: unknown): BodyInit | undefined {
   if (NO_BODY.has(method) || value === undefined || value === null) return undefined
   return typeof value === 'string' ? value : JSON.stringify(value)
 }
 
 async function send(request: HttpRequest): Promise<HttpResponse> {
-  const url = target(request?.url)
+  const url = webAddress(request?.url)
   if (!url) return failure('bad url')
   const method = typeof request.method === 'string' && request.method ? request.method.toUpperCase() : 'GET'
   const controller = typeof AbortController !== 'undefined' ? new AbortController() : null
