@@ -38,13 +38,18 @@ describe('swipe list on the web', () => {
     const page = await openSwipe()
     const start = await cardX(page, 1)
     const cdp = await page.context().newCDPSession(page)
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: Point) =>
-      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [at] })
+    // The finger's events carry their own times: a drag of a few milliseconds would leave the page in
+    // a fling, and the browser swallows a tap that stops a fling instead of clicking. This finger
+    // comes to rest before it lifts.
+    const began = Date.now() / 1000
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: Point, second: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [at], timestamp: began + second })
     // 40 window pixels are 80 design units on a 375-pixel window: more than 30.
-    await touch('touchStart', { x: 300, y: 80 })
-    await touch('touchMove', { x: 280, y: 80 })
-    await touch('touchMove', { x: 260, y: 80 })
-    await touch('touchEnd', { x: 260, y: 80 })
+    await touch('touchStart', { x: 300, y: 80 }, 0)
+    await touch('touchMove', { x: 280, y: 80 }, 0.1)
+    await touch('touchMove', { x: 260, y: 80 }, 0.2)
+    await touch('touchMove', { x: 260, y: 80 }, 0.6)
+    await touch('touchEnd', { x: 260, y: 80 }, 0.6)
     // Open: 150 design units (75 window pixels) to the left, after 100 ms + 200 ms.
     await expect.poll(() => cardX(page, 1)).toBeCloseTo(start - 75, 0)
     await screenshot(page, 'widgets-swipe-open')
