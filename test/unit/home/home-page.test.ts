@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import HomePage from '@/components/main/components/home/index.vue'
+import { registerModule } from '@/platform'
 import { mountWithGlobals } from '../../support/mount'
 import type { FakeHost, FakeHostOptions } from '../../support/fake-host'
 import type { FakeServer } from '../../support/fake-server'
@@ -190,6 +191,22 @@ describe('home tab: teacher authentication', () => {
 })
 
 describe('home tab: the menu', () => {
+  it.each([
+    ['the add button\'s top plus 380', { result: true, size: { top: 50, left: 0, width: 60, height: 60 } }, 430],
+    ['380 when the measurement has no size', { result: false }, 380],
+  ])('stands the menu out by %s', async (_label, answer, standOut) => {
+    const measured: unknown[] = []
+    registerModule('dom', {
+      getComponentRect: (target: unknown, cb: (a: unknown) => void) => {
+        measured.push(target)
+        cb(answer)
+      },
+    } as never)
+    const { wrapper } = await home()
+    expect(measured).toEqual([wrapper.find('[data-action="add"]').element])
+    expect(wrapper.findComponent({ name: 'AddGt' }).props('standOut')).toBe(standOut)
+  })
+
   it('the add button opens and closes the menu; a tap outside closes it', async () => {
     const { wrapper } = await home()
     await wrapper.find('[data-action="add"]').trigger('click')
@@ -360,6 +377,13 @@ describe('home tab: choosing a choir', () => {
     expect(server.requestsOf('choir.select').map((r) => r.params)).toEqual([{ choir_id: 7, is_owner: 1 }])
     expect(store.state.chorus).toMatchObject({ choir_id: 7, no: '12345678', name: '合唱团7', logo: entry.logo, role: 'admin', is_owner: 0 })
     expect(pushedUrls(host).map(routeOf)).toEqual([{ path: `/main?tab=${tab}` }])
+  })
+
+  it('an administrator opens a choir whatever its join status', async () => {
+    const { host, server } = await chooseFrom('teacher', choir(4, { role: 'admin', join_status: 1 }))
+    expect(toasts(host)).toEqual([])
+    expect(server.requestsOf('choir.select').map((r) => r.params)).toEqual([{ choir_id: 4, is_owner: 1 }])
+    expect(pushedUrls(host).map(routeOf)).toEqual([{ path: '/main?tab=0' }])
   })
 
   it.each([
