@@ -33,16 +33,28 @@ async function openPage(userId: number | null, headers: Record<string, string> =
   return { hosted, bearer }
 }
 
-/** Calls `api` in the page; answers its result, or "pending" when it has not settled within the wait. */
-function callApi(page: Page, key: string, params: unknown = {}, urlParams: unknown = {}, wait = 1500): Promise<unknown> {
-  return page.evaluate(
-    ([key, params, urlParams, wait]) =>
-      Promise.race([
-        (globalThis as any).__APP__.api(key, params, urlParams),
-        new Promise((resolve) => setTimeout(() => resolve('pending'), wait as number)),
-      ]),
-    [key, params, urlParams, wait] as const,
+/** Calls `api` in the page and answers its result (for calls that settle). */
+function callApi(page: Page, key: string, params: unknown = {}, urlParams: unknown = {}): Promise<unknown> {
+  return page.evaluate(([key, params, urlParams]) => (globalThis as any).__APP__.api(key, params, urlParams), [key, params, urlParams] as const)
+}
+
+/**
+ * Starts `api` in the page without waiting for it, for calls that must never settle: the test waits
+ * for what the reply causes, and by then a call that settles would have settled too.
+ */
+async function startApi(page: Page, key: string, params: unknown = {}, urlParams: unknown = {}): Promise<() => Promise<unknown>> {
+  await page.evaluate(
+    ([key, params, urlParams]) => {
+      const w = globalThis as any
+      w.__API_OUTCOME__ = 'pending'
+      w.__APP__.api(key, params, urlParams).then(
+        (result: unknown) => (w.__API_OUTCOME__ = result),
+        (error: unknown) => (w.__API_OUTCOME__ = `rejected: ${error}`),
+      )
+    },
+    [key, params, urlParams] as const,
   )
+  return () => page.evaluate(() => (globalThis as any).__API_OUTCOME__)
 }
 
 const alertsOf = async (hosted: HostedPage) =>
@@ -70,14 +82,17 @@ describe('server-call layer against the server stand-in', () => {
 
   it('code 10006 opens the host logout page with the server message and nothing else', async () => {
     const { hosted } = await openPage(null, { Authorization: 'Bearer not-a-session' })
-    expect(await callApi(hosted.page, 'choir.list', { page: 1, size: 10 })).toBe('pending')
-    expect(await hosted.callsOf('goPage')).toEqual([['logout', '登录信息无效，请重新登录']])
+    const outcome = await startApi(hosted.page, 'choir.list', { page: 1, size: 10 })
+    expect(await hosted.waitForCall('goPage')).toEqual([['logout', '登录信息无效，请重新登录']])
+    expect(await outcome()).toBe('pending')
     expect(await alertsOf(hosted)).toEqual([])
   })
 
   it('-25001 alerts the message; its link opens the teacher authentication form as a native page', async () => {
     const { hosted } = await openPage(SEEDED_USERS.newUser)
-    expect(await callApi(hosted.page, 'choir.opern.digital.list.v2', { page: 1, size: 10 }, { choir_id: -1 })).toBe('pending')
+    const outcome = await startApi(hosted.page, 'choir.opern.digital.list.v2', { page: 1, size: 10 }, { choir_id: -1 })
+    await expect.poll(async () => (await alertsOf(hosted)).length).toBe(1)
+    expect(await outcome()).toBe('pending')
     const [alert] = await alertsOf(hosted)
     expect(alert.msg).toBe('请先完成教师认证')
     const info = alert.eventInfo as { event_type: number; resource_url: string }
