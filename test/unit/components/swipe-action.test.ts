@@ -74,6 +74,20 @@ describe('swipe list on the web: drags', () => {
     expect(stateOf(1)).toEqual(SHUT)
   })
 
+  it('keeps an open row open while its action is tapped, so the action can turn into a confirmation', async () => {
+    const { wrapper, data, slide, stateOf } = mountSwipe({ data: rows().slice(1) })
+    await drag(slide(2), 300, 200)
+    const button = slide(2).find('.swipe-action')
+    await drag(button, 300, 300)
+    await button.trigger('click')
+    expect(data[0].right![0].onPress).toHaveBeenCalledTimes(1)
+    expect(stateOf(2)).toEqual(OPEN_ONE)
+    expect(wrapper.vm.mobileX).toBe(-150)
+    // A drag that starts on the buttons still shuts the row.
+    await drag(button, 300, 400)
+    expect(stateOf(2)).toEqual(SHUT)
+  })
+
   it('keeps at most one row open: touching another row shuts the open one at once', async () => {
     const { wrapper, slide, stateOf } = mountSwipe()
     await drag(slide(1), 300, 200)
