@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Frame, Page } from 'playwright-core'
+import type { Frame } from 'playwright-core'
 import { screenshot, startHarness, type Harness } from './support/browser'
+import { appFrame, deviceState as state } from './support/device'
 
 // The device stand-in in Chromium: logging in opens the app as a native page; the app's host object
 // pushes and pops native pages, and its native module draws alerts and toasts on the phone.
@@ -15,23 +16,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await harness?.close()
 })
-
-type DeviceState = {
-  stack: { id: number; kind: string; navigator?: string }[]
-  alerts: { msg: string; confirm_title?: string }[]
-  toasts: string[]
-  calls: { page: number; module: string; method: string; args: unknown[] }[]
-}
-
-const state = (page: Page) => page.evaluate(() => (window as unknown as { __DEVICE__: { state(): DeviceState } }).__DEVICE__.state())
-
-async function appFrame(page: Page, pageId: number): Promise<Frame> {
-  const handle = await page.waitForSelector(`[data-page="${pageId}"] iframe`)
-  const frame = await handle.contentFrame()
-  if (!frame) throw new Error('no frame')
-  await frame.waitForLoadState('load')
-  return frame
-}
 
 /**
  * Runs a call on the host object that the app of this frame gets from its parent. A call that closes

@@ -3,6 +3,7 @@ import type { Frame, Page } from 'playwright-core'
 import { mkdirSync } from 'node:fs'
 import path from 'node:path'
 import { artifactsDir, PHONE, startHarness, type Harness } from './support/browser'
+import { appFrame, deviceState } from './support/device'
 import { STORAGE_KEY } from '../../src/config'
 
 // The home tab on the device stand-in with the server stand-in: seeded users log in, the home tab
@@ -22,25 +23,8 @@ async function screenshot(page: Page, name: string): Promise<void> {
   await page.locator('[data-testid="phone"]').screenshot({ path: path.join(artifactsDir, `${name}.png`) })
 }
 
-type DeviceState = {
-  stack: { id: number; kind: string; navigator?: string }[]
-  alerts: { msg: string; confirm_title?: string; eventInfo?: { event_type?: number; resource_url?: string } }[]
-  toasts: string[]
-  calls: { page: number; module: string; method: string; args: unknown[] }[]
-}
-
-const deviceState = (page: Page) => page.evaluate(() => (window as unknown as { __DEVICE__: { state(): DeviceState } }).__DEVICE__.state())
-
 /** The route of a native page, from its launch value. */
 const routeOf = (navigator: string | undefined) => JSON.parse(decodeURIComponent(navigator ?? '""'))
-
-async function appFrame(page: Page, pageId: number): Promise<Frame> {
-  const handle = await page.waitForSelector(`[data-page="${pageId}"] iframe`)
-  const frame = await handle.contentFrame()
-  if (!frame) throw new Error('no frame')
-  await frame.waitForLoadState('load')
-  return frame
-}
 
 /** A phone-sized browser context: the stand-in then fills the window with the phone alone. */
 async function deviceContext() {
@@ -60,7 +44,6 @@ async function loginOnDevice(userId: number, query: Record<string, string> = {})
 
 const storeState = (frame: Frame, path: string) =>
   frame.evaluate((p) => p.split('.').reduce((v: any, k) => v?.[k], (globalThis as any).__APP__.store.state), path)
-
 
 /** The API requests the page and its frames send, by path. */
 function recordRequests(page: Page) {
