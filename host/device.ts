@@ -61,10 +61,16 @@ function plain(value: unknown): unknown {
   }
 }
 
-/** The raw (still encoded) value of the query parameter `navigator`. */
+/**
+ * The value of the query parameter `navigator` as it stands in the URL, still encoded: the instance
+ * decodes it itself, once, so decoding it here as well would decode it twice.
+ */
 export function navigatorOf(url: URL): string | undefined {
-  // Handed to the instance decoded once, as a native host reads its page URL's query.
-  return url.searchParams.get('navigator') ?? undefined
+  for (const pair of url.search.replace(/^\?/, '').split('&')) {
+    const eq = pair.indexOf('=')
+    if ((eq < 0 ? pair : pair.slice(0, eq)) === 'navigator') return eq < 0 ? '' : pair.slice(eq + 1)
+  }
+  return undefined
 }
 
 export class Device {
@@ -129,14 +135,19 @@ export class Device {
     return this.stack.find((p) => p.frame && p.frame.contentWindow === w)?.host
   }
 
-  private hostFor(page: NativePage): HostObject {
+  /**
+   * The host object of an app page. Only the page opened at login gets the user record: a record in
+   * the launch values makes the instance drop the persisted store, so every later page starts from
+   * the snapshot that the pages before it wrote.
+   */
+  private hostFor(page: NativePage, withUser: boolean): HostObject {
     const config: Record<string, unknown> = {
       statusBarHeight: this.settings.statusBarHeight,
       bottomSafeHeight: this.settings.bottomSafeHeight,
       bundleUrl: this.appUrl.href,
       platform: this.settings.platform,
     }
-    if (this.user) config.userInfo = JSON.stringify(this.user)
+    if (withUser && this.user) config.userInfo = JSON.stringify(this.user)
     if (page.navigator !== undefined) config.navigator = page.navigator
     const navigator = {
       push: (options: { url?: string; animated?: unknown }, cb?: (answer: unknown) => void) => {
@@ -210,9 +221,10 @@ export class Device {
 
   /**
    * Opens an app page for a URL of the app (its own origin and page); anything else is refused, so
-   * that no outside address runs with a host.
+   * that no outside address runs with a host. `withUser` hands the logged-in user's record to the
+   * page, as the host does for the page it opens at login.
    */
-  openApp(url: string, animated = true): NativePage | null {
+  openApp(url: string, animated = true, withUser = false): NativePage | null {
     let target: URL
     try {
       target = new URL(url, this.appUrl)
@@ -231,7 +243,7 @@ export class Device {
       frame,
       listeners: [],
     }
-    page.host = this.hostFor(page)
+    page.host = this.hostFor(page, withUser)
     page.node.dataset.page = String(page.id)
     this.mount(page, animated)
     return page
@@ -386,7 +398,7 @@ export class Device {
     this.applyFrame()
     const home = new URL(this.appUrl)
     home.search = `?navigator=${encodeURIComponent(JSON.stringify({ path: '/home' }))}`
-    this.openApp(home.href, false)
+    this.openApp(home.href, false, true)
     return true
   }
 

@@ -34,13 +34,24 @@ export function setHost(host: Host | null | undefined): void {
   current = host
 }
 
+/**
+ * A query parameter as it stands in the address, still encoded: the launch value `navigator` is
+ * decoded once, by the start-up, as the value a native host hands over.
+ */
+function rawQueryValue(search: string, name: string): string | undefined {
+  for (const pair of search.replace(/^\?/, '').split('&')) {
+    const eq = pair.indexOf('=')
+    if ((eq < 0 ? pair : pair.slice(0, eq)) === name) return eq < 0 ? '' : pair.slice(eq + 1)
+  }
+  return undefined
+}
+
 function webLaunchConfig(): LaunchConfig {
   const config: LaunchConfig = { platform: 'web' }
   if (typeof location === 'undefined') return config
   config.bundleUrl = location.origin + location.pathname
-  // The parameter is handed over decoded once, as a native host hands its launch values.
-  const navigator = new URLSearchParams(location.search).get('navigator')
-  if (navigator !== null) config.navigator = navigator
+  const navigator = rawQueryValue(location.search, 'navigator')
+  if (navigator !== undefined) config.navigator = navigator
   return config
 }
 

@@ -112,3 +112,47 @@ describe('the device stand-in', () => {
     expect((await state(page)).stack.map((p) => p.kind)).toEqual(['login'])
   })
 })
+
+describe('pages opened after login', () => {
+  const storeOf = (frame: Frame, path: string) =>
+    frame.evaluate((p) => p.split('.').reduce((v: any, k) => v?.[k], (globalThis as any).__APP__.store.state), path)
+
+  it('start from the snapshot: a teacher opens 春晖少儿合唱团 and the new page has it as current choir', async () => {
+    const page = await harness.openDevice({ user: '1' })
+    await expect.poll(async () => (await state(page)).stack.length).toBe(1)
+    const home = await appFrame(page, (await state(page)).stack[0].id)
+    const card = home.locator('.tab-teacher .choir-cell[data-choir="102"]')
+    await card.waitFor()
+    // The login page starts with the teacher's choir of the login record.
+    expect(await storeOf(home, 'chorus.choir_id')).toBe(101)
+    await card.locator('[data-action="choir"]').click()
+    await expect.poll(async () => (await state(page)).stack.length).toBe(2)
+
+    const opened = await appFrame(page, (await state(page)).stack[1].id)
+    await opened.waitForFunction(() => (globalThis as any).__APP__?.root !== undefined)
+    expect(await storeOf(opened, 'chorus')).toMatchObject({ choir_id: 102, name: '春晖少儿合唱团', role: 'creator' })
+    expect(await hostCall(opened, 'return host.config.userInfo')).toBeUndefined()
+    // Still logged in, as the same user, from the stored tokens.
+    expect(await storeOf(opened, 'user.user_id')).toBe(1)
+    expect(await opened.evaluate(() => (globalThis as any).__APP__.store.getters.isLogined)).toBe(true)
+    await expect.poll(() => opened.evaluate(() => (globalThis as any).__APP__.router.currentRoute.value.fullPath)).toBe('/main?tab=0')
+  })
+})
+
+describe('the launch route of a pushed page', () => {
+  it('arrives as it was given: query values with "&", "%" and "%25" in them', async () => {
+    const page = await harness.openDevice({ user: '3' })
+    await expect.poll(async () => (await state(page)).stack.length).toBe(1)
+    const home = await appFrame(page, (await state(page)).stack[0].id)
+    // The input page's query as a form builds it: the value URI-encoded once more.
+    const path = `/components/input?type=text&title=${encodeURIComponent('A&B 50%')}&value=${encodeURIComponent(encodeURIComponent('完成率100%25'))}&channelName=nick_name`
+    await home.evaluate((p) => (globalThis as any).__APP__.root.$xpush({ path: p }, true), path)
+    await expect.poll(async () => (await state(page)).stack.length).toBe(2)
+    const input = await appFrame(page, (await state(page)).stack[1].id)
+    await input.waitForSelector('.input-field')
+    const query = await input.evaluate(() => (globalThis as any).__APP__.router.currentRoute.value.query)
+    expect(query).toEqual({ type: 'text', title: 'A&B 50%', value: encodeURIComponent('完成率100%25'), channelName: 'nick_name' })
+    expect(await input.locator('.top-bar-title').textContent()).toBe('A&B 50%')
+    expect(await input.locator('.input-field').inputValue()).toBe('完成率100%25')
+  })
+})

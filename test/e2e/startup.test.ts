@@ -89,6 +89,12 @@ describe('first route', () => {
     expect(await page.locator('.app > *').count()).toBe(0)
   })
 
+  it('alone in a browser tab, query values holding "&", "%" and "%25" arrive as they were given', async () => {
+    const query = `title=${encodeURIComponent('A&B 50%')}&value=${encodeURIComponent('完成率100%25')}`
+    const page = await harness.openWebPage({ path: `/assignment?${query}` })
+    expect(await screenOf(page)).toEqual({ route: '/assignment', props: { title: 'A&B 50%', value: '完成率100%25' } })
+  })
+
   it('alone in a browser tab the route comes from the page address', async () => {
     const page = await harness.openWebPage({ path: '/assignment?choir_id=3' })
     expect(await screenOf(page)).toEqual({ route: '/assignment', props: { choir_id: '3' } })
