@@ -1,7 +1,7 @@
 // Navigation between screens: inside this instance through the router, or, on a device, as a new
 // native page that starts a fresh instance showing the route given in its URL.
 import type { App } from 'vue'
-import type { Router, RouteLocationRaw } from 'vue-router'
+import type { NavigationFailure, Router, RouteLocationRaw } from 'vue-router'
 import { getLaunchConfig, isRegisteredModule, isWeb, requireModule } from '@/platform'
 import type { NavigatorModule } from '@/platform'
 import { chorusCall } from '@/filters/chorus'
@@ -74,6 +74,16 @@ function answerOf(
   })
 }
 
+/**
+ * The router's promise of a navigation, rejecting when the router refused it (the same route again,
+ * a guard that stopped it): the router itself resolves with the failure.
+ */
+function settled(navigation: Promise<NavigationFailure | void | undefined>): Promise<unknown> {
+  return navigation.then((failure) => {
+    if (failure) throw failure
+  })
+}
+
 /** Builds the four helpers over a router; the platform, base URL and page navigator are fixed here, once. */
 export function createNavigation(router: Router, options: NavigationOptions = {}): Navigation {
   const web = options.web ?? isWeb()
@@ -83,12 +93,12 @@ export function createNavigation(router: Router, options: NavigationOptions = {}
   const nav: Navigation = {
     $getUrl: (route) => pageUrl(base, route),
     $xpush(route, newPage = false, cb) {
-      if (web || !newPage) return router.push(toLocation(router, route))
+      if (web || !newPage) return settled(router.push(toLocation(router, route)))
       const url = nav.$getUrl(route)
       return answerOf(pageNavigator && ((done) => pageNavigator.push({ url, animated: 'true' }, done)), cb)
     },
     $xreplace(route, pop = false) {
-      if (web) return router.replace(toLocation(router, route))
+      if (web) return settled(router.replace(toLocation(router, route)))
       chorusCall('replacePage', { pop, url: nav.$getUrl(route) })
       return Promise.resolve()
     },

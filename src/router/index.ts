@@ -70,6 +70,23 @@ export function toRouteRecords(entries: RouteEntry[]): RouteRecordRaw[] {
   return records
 }
 
-export function createAppRouter(history: RouterHistory = createMemoryHistory(), entries: RouteEntry[] = table): Router {
+/**
+ * The history of one instance, kept in memory. The router starts at "/" before the instance shows
+ * anything; the first route that is pushed takes that entry's place, so the first screen is the
+ * bottom of the history and going back from it has nowhere to go.
+ */
+export function createInstanceHistory(): RouterHistory {
+  const history = createMemoryHistory()
+  const push = history.push.bind(history)
+  let pushed = false
+  history.push = (to, state) => {
+    if (pushed) return push(to, state)
+    pushed = true
+    history.replace(to, state)
+  }
+  return history
+}
+
+export function createAppRouter(history: RouterHistory = createInstanceHistory(), entries: RouteEntry[] = table): Router {
   return createRouter({ history, routes: toRouteRecords(entries) })
 }

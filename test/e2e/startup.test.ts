@@ -163,3 +163,21 @@ describe('a page without a logged-in user', () => {
     expect(await hosted.page.locator('.app > *').count()).toBe(0)
   })
 })
+
+describe('going back inside the instance', () => {
+  const pathOf = (page: Page) => () => page.evaluate(() => (globalThis as any).__APP__.router.currentRoute.value.path)
+  const back = (page: Page) => page.evaluate(() => (globalThis as any).__APP__.root.$xback())
+
+  it('on the web returns to the first screen, and from the first screen goes nowhere', async () => {
+    const page = await harness.openWebPage('/assignment')
+    expect((await screenOf(page)).route).toBe('/assignment')
+    await page.evaluate(() => (globalThis as any).__APP__.root.$xpush('/origin'))
+    await expect.poll(pathOf(page)).toBe('/origin')
+    await back(page)
+    await expect.poll(pathOf(page)).toBe('/assignment')
+    await back(page)
+    await nothingCameOf(page)
+    expect(await pathOf(page)()).toBe('/assignment')
+    expect(await page.locator('.app > *').count()).toBe(1)
+  })
+})

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { createApp } from 'vue'
 import { createMemoryHistory } from 'vue-router'
 import { createAppRouter } from '@/router'
 import { createNavigation, baseUrlOf, pageUrl } from '@/plugin/router'
@@ -95,5 +96,52 @@ describe('on the web', () => {
     await nav.$xreplace({ path: '/origin?x=1' }, true)
     expect(router.currentRoute.value.fullPath).toBe('/origin?x=1')
     expect(host.calls.filter((c) => c.method !== 'getAppInfo')).toEqual([])
+  })
+})
+
+describe('a navigation the router refuses', () => {
+  // A guard that lets "/assignment" through and stops everything else.
+  function guarded(platform: string) {
+    installFakeHost(createFakeHost({ config: { platform, bundleUrl: BASE } }))
+    const router = createAppRouter(createMemoryHistory())
+    router.beforeEach((to) => to.path === '/assignment')
+    return { router, nav: createNavigation(router) }
+  }
+
+  it.each(['iOS', 'web'])('rejects the promise of $xpush on %s, and a navigation that goes through resolves', async (platform) => {
+    const { router, nav } = guarded(platform)
+    await expect(nav.$xpush('/assignment', platform === 'web')).resolves.toBeUndefined()
+    await expect(nav.$xpush('/origin', platform === 'web')).rejects.toBeTruthy()
+    // The same route again is refused too.
+    await expect(nav.$xpush({ path: '/assignment' })).rejects.toBeTruthy()
+    expect(router.currentRoute.value.path).toBe('/assignment')
+  })
+
+  it('rejects the promise of $xreplace on the web', async () => {
+    const { router, nav } = guarded('web')
+    await nav.$xreplace('/assignment')
+    await expect(nav.$xreplace({ path: '/origin' })).rejects.toBeTruthy()
+    expect(router.currentRoute.value.path).toBe('/assignment')
+  })
+})
+
+describe('the history of an instance', () => {
+  it('going back from the first route stays on it, once the router has started in a page', async () => {
+    installFakeHost(createFakeHost({ config: { platform: 'web', bundleUrl: BASE } }))
+    const router = createAppRouter()
+    const app = createApp({ render: () => null })
+    // Installing the router in a page starts it at "/", before any route of the instance.
+    app.use(router)
+    app.mount(document.createElement('div'))
+    await router.isReady()
+    await router.push('/assignment')
+    const nav = createNavigation(router)
+    await nav.$xpush('/origin')
+    nav.$xback()
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/assignment'))
+    nav.$xback()
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    expect(router.currentRoute.value.path).toBe('/assignment')
+    app.unmount()
   })
 })
