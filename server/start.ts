@@ -1,4 +1,5 @@
 import { startServer, type ServerOptions } from './index'
+import { startBanner } from './addresses'
 
 // `npm start`: serves the built app, the device stand-in and the API on one port.
 // `npm run dev`: the same with Vite's dev server in middleware mode, so pages reload as sources change.
@@ -18,8 +19,7 @@ async function main(): Promise<void> {
     closeVite = () => vite.close()
   }
   const server = await startServer({ port, fallback })
-  console.log(`设备模拟器 (device stand-in): ${server.url}/host/index.html`)
-  console.log(`网页模式 (web mode app):      ${server.url}/index.html`)
+  console.log(startBanner(server.url))
   const stop = async () => {
     await server.close()
     await closeVite?.()

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { screenshot, startHarness, type Harness } from './support/browser'
+import { startAddresses, startBanner } from '../../server/addresses'
 
 // Boots a page through the host contract in Chromium and checks the platform's viewport scaling
 // and the native bridge for real.
@@ -66,3 +67,26 @@ describe('the app under a host', () => {
   })
 })
 
+
+describe('the addresses that npm start prints', () => {
+  it('each opens something a new user can work with', async () => {
+    const { deviceStandIn, webMode } = startAddresses(harness.url)
+    const device = await harness.openDevice()
+    expect(device.url()).toBe(deviceStandIn)
+    await device.waitForSelector('[data-testid="login"] [data-user="1"]')
+
+    // Web mode has no login: its address opens a screen that needs none.
+    const page = await (await harness.newContext()).newPage()
+    await page.goto(webMode)
+    await page.waitForSelector('.app > *', { timeout: 5000 })
+    expect(await page.locator('.app > *').count()).toBe(1)
+    await screenshot(page, 'web-mode-start')
+  })
+
+  it('put the device stand-in first, and say why web mode shows no logged-in screens', () => {
+    const banner = startBanner('http://127.0.0.1:8080')
+    const lines = banner.split('\n')
+    expect(lines.findIndex((l) => l.includes('/host/index.html'))).toBeLessThan(lines.findIndex((l) => l.includes('/index.html?')))
+    expect(banner).toMatch(/登录|log in/)
+  })
+})
