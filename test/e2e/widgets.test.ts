@@ -75,6 +75,124 @@ describe('swipe list on the web', () => {
   })
 })
 
+describe('swipe list on the web: what a press reaches', () => {
+  type Way = 'finger' | 'mouse'
+
+  async function openSwipe(): Promise<Page> {
+    const hosted = await harness.openFixture('widgets')
+    await hosted.page.waitForSelector('[data-testid="card-1"]')
+    return hosted.page
+  }
+
+  async function centre(page: Page, selector: string): Promise<Point> {
+    const box = (await page.locator(selector).boundingBox())!
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+  }
+
+  /** A press along the points that comes to rest before it lifts, by a finger or by the mouse. */
+  async function press(page: Page, way: Way, points: Point[]) {
+    if (way === 'mouse') {
+      await page.mouse.move(points[0].x, points[0].y)
+      await page.mouse.down()
+      for (const at of points.slice(1)) await page.mouse.move(at.x, at.y, { steps: 4 })
+      await page.mouse.up()
+      return
+    }
+    const cdp = await page.context().newCDPSession(page)
+    const began = Date.now() / 1000
+    const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: Point | null, second: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: at ? [at] : [], timestamp: began + second })
+    await send('touchStart', points[0], 0)
+    for (const [i, at] of points.slice(1).entries()) await send('touchMove', at, 0.05 * (i + 1))
+    const last = points[points.length - 1]
+    await send('touchMove', last, 0.6)
+    await send('touchEnd', null, 0.6)
+    await cdp.detach()
+  }
+
+  const actionOpacity = (page: Page, id: number) =>
+    page.locator(`[data-row="${id}"] .swipe-actions`).evaluate((el) => getComputedStyle(el).opacity)
+
+  it.each<Way>(['finger', 'mouse'])('a %s tap on the right edge of a shut row is a tap on the row, not on its hidden action', async (way) => {
+    const page = await openSwipe()
+    const card = (await page.locator('[data-testid="card-1"]').boundingBox())!
+    // The hidden action area lies over the content's last 32 units (16 window pixels).
+    const edge = { x: card.x + card.width - 6, y: card.y + card.height / 2 }
+    await press(page, way, [edge])
+    await expect.poll(() => swipeLog(page)).toEqual(['tap 1'])
+    expect(await page.locator('[data-testid="card-1"]').count()).toBe(1)
+    await expect.poll(() => cardX(page, 1)).toBeCloseTo(card.x - 75, 0)
+  })
+
+  it.each<Way>(['finger', 'mouse'])('by %s, the two-step action of an open row stays in view and takes both presses', async (way) => {
+    const page = await openSwipe()
+    const start = await cardX(page, 4)
+    await press(page, way, [await centre(page, '[data-testid="card-4"]')])
+    await expect.poll(() => cardX(page, 4)).toBeCloseTo(start - 75, 0)
+
+    // Each press moves a little on the button, as a finger does: it is a press on the action, no swipe.
+    const button = '[data-row="4"] .swipe-action'
+    const onButton = async () => {
+      const at = await centre(page, button)
+      await press(page, way, [at, { x: at.x + 6, y: at.y + 1 }])
+    }
+    await onButton()
+    await expect.poll(() => page.locator(button).textContent()).toBe('确认移除')
+    // Past every move: the row is still open and the confirmation shows.
+    await page.waitForTimeout(400)
+    expect(await cardX(page, 4)).toBeCloseTo(start - 75, 0)
+    expect(await actionOpacity(page, 4)).toBe('1')
+    await screenshot(page, `widgets-swipe-confirm-${way}`)
+
+    await onButton()
+    await expect.poll(() => swipeLog(page)).toEqual(['tap 4', 'ask 4', 'remove 4'])
+    await expect.poll(() => page.locator('[data-testid="card-4"]').count()).toBe(0)
+  })
+
+  it.each<Way>(['finger', 'mouse'])('a %s pull down that starts on a row refreshes the list', async (way) => {
+    const page = await openSwipe()
+    const from = await centre(page, '[data-testid="card-2"]')
+    // 100 window pixels are 200 design units, past the 120 a refresh needs.
+    await press(page, way, [from, { x: from.x, y: from.y + 50 }, { x: from.x, y: from.y + 100 }])
+    await expect.poll(() => swipeLog(page)).toEqual(['refresh'])
+  })
+
+  it('on a device, the two-step action of a row opened by a finger drag takes both presses', async () => {
+    const hosted = await harness.openFixture('widgets', { host: { platform: 'iOS' } })
+    const page = hosted.page
+    await page.waitForSelector('[data-testid="card-4"]')
+    const start = await cardX(page, 4)
+    const from = await centre(page, '[data-testid="card-4"]')
+    await press(page, 'finger', [from, { x: from.x - 20, y: from.y }, { x: from.x - 40, y: from.y }])
+    await expect.poll(() => cardX(page, 4)).toBeCloseTo(start - 75, 0)
+
+    const button = '[data-row="4"] .swipe-action'
+    const onButton = async () => {
+      const at = await centre(page, button)
+      await press(page, 'finger', [at, { x: at.x + 6, y: at.y + 1 }])
+    }
+    await onButton()
+    await expect.poll(() => page.locator(button).textContent()).toBe('确认移除')
+    await page.waitForTimeout(400)
+    expect(await cardX(page, 4)).toBeCloseTo(start - 75, 0)
+    expect(await actionOpacity(page, 4)).toBe('1')
+    await onButton()
+    await expect.poll(() => swipeLog(page)).toEqual(['ask 4', 'remove 4'])
+  })
+
+  it('a mouse drag released over another row leaves the next click a tap', async () => {
+    const page = await openSwipe()
+    const start = await cardX(page, 1)
+    const from = await centre(page, '[data-testid="card-1"]')
+    // Just inside the next row: not far enough down to pull the list.
+    const next = (await page.locator('[data-testid="card-2"]').boundingBox())!
+    await press(page, 'mouse', [from, { x: from.x - 50, y: next.y + 8 }])
+    await expect.poll(() => cardX(page, 1)).toBeCloseTo(start - 75, 0)
+    await page.locator('[data-testid="card-3"]').click()
+    await expect.poll(() => swipeLog(page)).toEqual(['tap 3'])
+  })
+})
+
 describe('swipe list with a desktop mouse', () => {
   it('opens a row by a mouse drag without counting it as a tap', async () => {
     const context = await harness.browser.newContext({ viewport: { width: 375, height: 812 } })

@@ -36,6 +36,24 @@ function mountSwipe(props: Record<string, unknown> = {}, slots: Record<string, s
   return { wrapper, data, moves, slide, stateOf }
 }
 
+/** A host whose second row's action turns into a confirmation, as the member lists do. */
+function mountConfirmingHost() {
+  fakeAnimation()
+  const Host = defineComponent({
+    components: { WxcSwipeAction },
+    data: () => ({ rows: rows(), title: 'x' }),
+    created() {
+      this.rows[1].right![0].onPress = (_row: Row, act: any) => {
+        act.text = '确认移除'
+      }
+    },
+    template: `<WxcSwipeAction :data="rows" :is-null="false" :right-unit-width="150">
+      <template #default="{ val }"><span>{{ title }} {{ val.item.name }}</span></template>
+    </WxcSwipeAction>`,
+  })
+  return mountWithGlobals(Host).wrapper
+}
+
 const touch = (clientX: number) => ({ changedTouches: [{ clientX, clientY: 0 }], touches: [] })
 
 async function drag(target: { trigger: (e: string, o?: object) => Promise<void> }, from: number, to: number) {
@@ -83,9 +101,12 @@ describe('swipe list on the web: drags', () => {
     expect(data[0].right![0].onPress).toHaveBeenCalledTimes(1)
     expect(stateOf(2)).toEqual(OPEN_ONE)
     expect(wrapper.vm.mobileX).toBe(-150)
-    // A drag that starts on the buttons still shuts the row.
-    await drag(button, 300, 400)
-    expect(stateOf(2)).toEqual(SHUT)
+    // A press on the buttons is never a swipe of the row, not even one that moves.
+    for (const to of [400, 200]) {
+      await drag(button, 300, to)
+      expect(stateOf(2)).toEqual(OPEN_ONE)
+      expect(wrapper.vm.mobileX).toBe(-150)
+    }
   })
 
   it('keeps at most one row open: touching another row shuts the open one at once', async () => {
@@ -158,20 +179,7 @@ describe('swipe list: actions', () => {
   })
 
   it('leaves a row without autoClose open, and shows what the host changed on the action', async () => {
-    fakeAnimation()
-    const Host = defineComponent({
-      components: { WxcSwipeAction },
-      data: () => ({ rows: rows() }),
-      created() {
-        this.rows[1].right![0].onPress = (_row: Row, act: any) => {
-          act.text = '确认移除'
-        }
-      },
-      template: `<WxcSwipeAction :data="rows" :is-null="false" :right-unit-width="150">
-        <template #default="{ val }"><span>{{ val.item.name }}</span></template>
-      </WxcSwipeAction>`,
-    })
-    const { wrapper } = mountWithGlobals(Host)
+    const wrapper = mountConfirmingHost()
     const row = wrapper.find('[data-row="2"]')
     await row.trigger('click')
     await row.find('.swipe-action').trigger('click')
@@ -184,6 +192,42 @@ describe('swipe list: actions', () => {
     const button = slide(1).find('.swipe-action').element as HTMLElement
     expect(button.style.backgroundColor).toBe('#ff542b')
     expect(button.style.width).toBe('150px')
+  })
+})
+
+describe('swipe list: what a row renders', () => {
+  const area = (slide: { element: Element }) => slide.element.querySelector('.swipe-actions') as HTMLElement
+
+  it('lets only an open row\'s action buttons take taps', async () => {
+    const { data, slide } = mountSwipe({ data: rows().slice(0, 2) })
+    // Shut, the buttons lie invisible under the content's right edge: a tap there is not theirs.
+    expect(area(slide(2)).style.pointerEvents).toBe('none')
+    await slide(2).find('.swipe-action').trigger('click')
+    expect(data[1].right![0].onPress).not.toHaveBeenCalled()
+
+    await drag(slide(2), 300, 200)
+    expect(area(slide(2)).style.pointerEvents).toBe('auto')
+    expect(area(slide(1)).style.pointerEvents).toBe('none')
+    await slide(2).find('.swipe-action').trigger('click')
+    expect(data[1].right![0].onPress).toHaveBeenCalledTimes(1)
+    // The first row never opened: its buttons still take nothing.
+    await slide(1).find('.swipe-action').trigger('click')
+    expect(data[0].right![0].onPress).not.toHaveBeenCalled()
+  })
+
+  it('keeps an open row open and a shut row shut through a re-render', async () => {
+    const wrapper = mountConfirmingHost()
+    const row = wrapper.find('[data-row="2"]')
+    const shut = wrapper.find('[data-row="1"]')
+    await row.trigger('click')
+    // The host turns the button into a confirmation, which draws the list again.
+    await row.find('.swipe-action').trigger('click')
+    expect(row.find('.swipe-action').text()).toBe('确认移除')
+    const seen = () => [(row.element as HTMLElement).style.transform, area(row).style.opacity, area(shut).style.opacity]
+    expect(seen()).toEqual(['translate(-150px, 0px)', '1', '0'])
+    ;(wrapper.vm as any).title = 'y'
+    await wrapper.vm.$nextTick()
+    expect(seen()).toEqual(['translate(-150px, 0px)', '1', '0'])
   })
 })
 
@@ -243,6 +287,33 @@ describe('swipe list: container events', () => {
   })
 })
 
+describe('swipe list: pull to refresh', () => {
+  const at = (clientY: number) => [{ clientX: 300, clientY }]
+
+  it.each([
+    [
+      'a finger',
+      async (target: any) => {
+        await target.trigger('touchstart', { touches: at(100), changedTouches: at(100) })
+        await target.trigger('touchmove', { touches: at(400), changedTouches: at(400) })
+        await target.trigger('touchend', { touches: [], changedTouches: at(400) })
+      },
+    ],
+    [
+      'the mouse',
+      async (target: any) => {
+        await target.trigger('mousedown', { button: 0, clientX: 300, clientY: 100 })
+        document.dispatchEvent(new MouseEvent('mousemove', { clientX: 300, clientY: 400 }))
+        document.dispatchEvent(new MouseEvent('mouseup', { clientX: 300, clientY: 400 }))
+      },
+    ],
+  ])('a pull by %s that starts on a row refreshes the list', async (_, pull) => {
+    const { wrapper, slide } = mountSwipe({ refreshAble: true })
+    await pull(slide(1))
+    expect(wrapper.emitted('onrefresh')).toHaveLength(1)
+  })
+})
+
 describe('swipe list on a device', () => {
   function fakeBinding() {
     const binds: Array<{ options: any; cb: (e: { state: string; deltaX: number; deltaY: number }) => void }> = []
@@ -299,6 +370,26 @@ describe('swipe list on a device', () => {
     expect(wrapper.emitted('onNodeClick')).toBeUndefined()
   })
 
+  it('binds for one gesture only, and a press on an open row\'s action binds nothing', async () => {
+    installFakeHost(createFakeHost({ config: { platform: 'iOS' } }))
+    const binds = fakeBinding()
+    const unbind = (await import('@/platform')).requireModule('binding').unbind as ReturnType<typeof vi.fn>
+    const { wrapper, data, slide, stateOf } = mountSwipe({ data: rows().slice(1) })
+    await slide(2).trigger('touchstart', touch(300))
+    binds[0].cb({ state: 'end', deltaX: -80, deltaY: 0 })
+    expect(stateOf(2)).toEqual(OPEN_ONE)
+    // Left bound, the binding would take the next press anywhere on the row for a swipe.
+    expect(unbind).toHaveBeenCalledWith({ token: 't1', eventType: 'pan' })
+
+    const button = slide(2).find('.swipe-action')
+    await button.trigger('touchstart', touch(300))
+    await button.trigger('touchend', touch(290))
+    await button.trigger('click')
+    expect(binds).toHaveLength(1)
+    expect(data[0].right![0].onPress).toHaveBeenCalledTimes(1)
+    expect(wrapper.vm.mobileX).toBe(-150)
+  })
+
   it('a vertical move on Android is no swipe', async () => {
     installFakeHost(createFakeHost({ config: { platform: 'android' } }))
     const binds = fakeBinding()
@@ -326,6 +417,44 @@ describe('swipe list in a desktop browser', () => {
     expect(wrapper.vm.mobileX).toBe(0)
     await slide(1).trigger('click')
     expect(wrapper.emitted('onNodeClick')).toHaveLength(1)
+  })
+
+  it.each([
+    ['sideways', 400, 0],
+    ['downwards (a pull of the list)', 300, 100],
+  ])('the click that ends a drag %s is no tap', async (_, releaseX, releaseY) => {
+    const { wrapper, slide } = mountSwipe()
+    await slide(2).trigger('mousedown', { button: 0, clientX: 300, clientY: 0 })
+    globalThis.dispatchEvent(new MouseEvent('mouseup', { clientX: releaseX, clientY: releaseY, button: 0 }))
+    await slide(2).trigger('click')
+    expect(wrapper.emitted('onNodeClick')).toBeUndefined()
+  })
+
+  it('a drag released over another row, which gets no click, leaves the next click a tap', async () => {
+    const { wrapper, data, slide, stateOf } = mountSwipe()
+    await slide(1).trigger('mousedown', { button: 0, clientX: 400 })
+    release(300)
+    expect(stateOf(1)).toEqual(OPEN_TWO)
+    // The browser clicks the rows' common parent, not a row; the next press is a plain click.
+    await slide(3).trigger('mousedown', { button: 0, clientX: 300 })
+    release(300)
+    await slide(3).trigger('click')
+    expect(wrapper.emitted('onNodeClick')).toEqual([[data[2], 3]])
+  })
+
+  it('a press on an open row\'s action is no swipe, even when the mouse moves on it', async () => {
+    const { wrapper, data, slide, stateOf } = mountSwipe({ data: rows().slice(1) })
+    await slide(2).trigger('click')
+    const button = slide(2).find('.swipe-action')
+    await button.trigger('mousedown', { button: 0, clientX: 300 })
+    release(340)
+    await button.trigger('click')
+    expect(data[0].right![0].onPress).toHaveBeenCalledTimes(1)
+    expect(stateOf(2)).toEqual(OPEN_ONE)
+    expect(wrapper.vm.mobileX).toBe(-150)
+    // Nor does it leave a click of the row to swallow.
+    await slide(2).trigger('click')
+    expect(wrapper.vm.mobileX).toBe(0)
   })
 
   it('ignores the mouse events a browser sends after a touch', async () => {
