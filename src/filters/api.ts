@@ -1,5 +1,6 @@
 // The server-call layer. Screens see only successes (`code` 0) and transport failures; every server
 // error ends in a native alert, a logout or a return to "/home", and the caller's promise never settles.
+// `requestEnd` tells when a call has ended whatever its outcome, for a button that waits for it.
 import { APIS } from '@/config'
 import { getLaunchConfig, requireModule } from '@/platform'
 import type { HttpResponse } from '@/platform'
@@ -36,7 +37,8 @@ export function setApp(app: ApiRoot | undefined): void {
   root = app
 }
 
-const NEVER = new Promise<never>(() => {})
+// The end of every call `api` handed out, by its promise. Weak, so a dropped call keeps nothing alive.
+const endings = new WeakMap<Promise<unknown>, Promise<void>>()
 
 function hostHeaders(): Promise<Record<string, string>> {
   const chorus = requireModule('chorus') as Record<string, unknown> | undefined
@@ -176,17 +178,17 @@ function codeOf(value: unknown): number {
   return NaN
 }
 
-/** Turns a reply into the caller's result; server errors never settle. */
-function handleReply(response: HttpResponse): Promise<ApiResult> {
+/** Turns a reply into the caller's result, or null after a server error, which the layer has handled. */
+function handleReply(response: HttpResponse): ApiResult | null {
   scheduleHide()
   if (response.status !== 200) {
     if (response.status === -1) alert({ message: t('system.networkError') })
-    return Promise.resolve({ responseStatus: response.status })
+    return { responseStatus: response.status }
   }
   const body = bodyOfReply(response.data)
   const code = codeOf(body.code)
   const msg = body.msg
-  if (code === 0) return Promise.resolve({ ...body, responseStatus: 200 })
+  if (code === 0) return { ...body, responseStatus: 200 }
   if (code === 10005 || code === 10006) {
     chorusCall('goPage', 'logout', msg)
   } else if (code === -25001) {
@@ -196,15 +198,11 @@ function handleReply(response: HttpResponse): Promise<ApiResult> {
   } else {
     alert({ message: msg })
   }
-  return NEVER
+  return null
 }
 
-/**
- * Sends the request of an API key: fetches its token first when the table says so, shows the loading
- * indicator, adds the host's headers, and resolves with the reply (`code` 0) or `{ responseStatus }`
- * after a transport failure.
- */
-export async function api(key: string, params: unknown = {}, urlParams: unknown = {}): Promise<ApiResult> {
+/** Sends the request of an API key; null after a server error. */
+async function request(key: string, params: unknown, urlParams: unknown): Promise<ApiResult | null> {
   const entry = entryOf(key)
   if (!entry) {
     // A programming error, not a server answer: nothing is sent and the caller sees a failed transport.
@@ -219,7 +217,8 @@ export async function api(key: string, params: unknown = {}, urlParams: unknown 
       console.warn(`api: no usable table entry for the token request "${tokenKey}"; nothing sent`)
       return { responseStatus: -1 }
     }
-    const tokenReply = await handleReply(await send(tokenEntry, '', {}))
+    const tokenReply = handleReply(await send(tokenEntry, '', {}))
+    if (!tokenReply) return null
     if (tokenReply.responseStatus === 200) {
       const base = params && typeof params === 'object' ? params : {}
       params = { ...base, token: tokenReply.data }
@@ -228,4 +227,36 @@ export async function api(key: string, params: unknown = {}, urlParams: unknown 
 
   showIndicator()
   return handleReply(await send(entry, params, urlParams))
+}
+
+/**
+ * Sends the request of an API key: fetches its token first when the table says so, shows the loading
+ * indicator, adds the host's headers, and resolves with the reply (`code` 0) or `{ responseStatus }`
+ * after a transport failure. After a server error the promise never settles.
+ */
+export function api(key: string, params: unknown = {}, urlParams: unknown = {}): Promise<ApiResult> {
+  let ended!: () => void
+  const end = new Promise<void>((resolve) => (ended = resolve))
+  const reply = request(key, params, urlParams).then(
+    (result) => {
+      ended()
+      // A fresh pending promise per call: one shared for all would keep every caller's continuation.
+      return result ?? new Promise<never>(() => {})
+    },
+    (error: unknown) => {
+      ended()
+      throw error
+    },
+  )
+  endings.set(reply, end)
+  return reply
+}
+
+/**
+ * Resolves once the call behind `reply` (a promise `api` returned, not one chained on it) has ended,
+ * whatever its outcome: a reply, a transport failure, a server error or a thrown error. Undefined for
+ * any other promise.
+ */
+export function requestEnd(reply: Promise<unknown>): Promise<void> | undefined {
+  return endings.get(reply)
 }

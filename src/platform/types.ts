@@ -35,7 +35,8 @@ export interface GlobalEventModule {
 }
 
 export interface ClipboardModule {
-  setString(text: string): void
+  /** `cb` answers once the text is on the system clipboard ("success") or could not be put there ("failed"). */
+  setString(text: string, cb?: (r: StorageResult) => void): void
   getString(cb: (r: StorageResult) => void): void
 }
 

@@ -43,17 +43,25 @@ function read(cb: (r: StorageResult) => void): void {
 }
 
 export const clipboard: ClipboardModule = {
-  setString(text) {
+  setString(text, cb) {
     remembered = typeof text === 'string' ? text : String(text ?? '')
     const system = systemClipboard()
     lastWriteRefused = !system
-    if (!system) return
+    // Only the system clipboard reaches other apps: the text kept in memory is no success.
+    if (!system) {
+      answerLater(cb, { result: 'failed', data: '' })
+      return
+    }
     const written = remembered
     pendingWrite = Promise.resolve()
       .then(() => system.writeText(written))
-      .catch(() => {
-        if (remembered === written) lastWriteRefused = true
-      })
+      .then(
+        () => answerLater(cb, { result: 'success', data: '' }),
+        () => {
+          if (remembered === written) lastWriteRefused = true
+          answerLater(cb, { result: 'failed', data: '' })
+        },
+      )
   },
   getString(cb) {
     void pendingWrite.then(() => read(cb))

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory } from 'vue-router'
 import { APIS } from '@/config'
 import { STORAGE_KEY } from '@/config'
-import { api, setApp, type ApiRoot } from '@/filters/api'
+import { api, requestEnd, setApp, type ApiRoot } from '@/filters/api'
 import { loading } from '@/filters/alert'
 import { createNavigation } from '@/plugin/router'
 import { createAppRouter } from '@/router'
@@ -10,6 +10,8 @@ import { createAppStore } from '@/store'
 import { registerModule } from '@/platform'
 import { createFakeHost, installFakeHost, type FakeHost } from '../../support/fake-host'
 import { createFakeServer, type FakeServer } from '../../support/fake-server'
+import { setFlagsFromString } from 'node:v8'
+import { runInNewContext } from 'node:vm'
 
 const NETWORK_MESSAGE = '网络异常，请检查您的网络情况!'
 const BASE = 'https://app.example/dist/index.html'
@@ -208,6 +210,72 @@ describe('replies', () => {
     expect(store.state.opern).toMatchObject({ choir_ts_id: -1, name: '' })
     expect(host.callsOf('replacePage')).toEqual([[{ pop: true, url: `${BASE}?navigator=${encodeURIComponent('/home')}` }]])
     expect(host.messages().filter((m) => m.type === 'alert')).toEqual([])
+  })
+})
+
+describe('the end of a call', () => {
+  it.each([
+    ['a success', { code: 0, data: 1 }, true],
+    ['a transport failure', { status: -1 }, true],
+    ['a refusal', { code: 20001, msg: '名称重复' }, false],
+    ['a logout', { code: 10006, msg: '登录已过期' }, false],
+    ['a changed choir', { code: 35001, msg: '合唱团已变更' }, false],
+  ])('is known after %s, whether or not the call settles', async (_label, reply, settlesToo) => {
+    server.on('choir.save', reply)
+    server.on('choir.current', { code: 0, data: {} })
+    const call = api('choir.save', { name: 'A' })
+    const end = requestEnd(call)
+    expect(end).toBeInstanceOf(Promise)
+    const ended = settles(end!)
+    const state = settles(call)
+    expect(ended.settled).toBe(false)
+    await drain()
+    expect(ended.settled).toBe(true)
+    expect(state.settled).toBe(settlesToo)
+  })
+
+  it('is known after the HTTP client threw, and the caller sees the error', async () => {
+    registerModule('http', {
+      fetch: () => {
+        throw new Error('client broken')
+      },
+    })
+    const call = api('choir.list')
+    const ended = settles(requestEnd(call)!)
+    await expect(Promise.all([call, drain()])).rejects.toThrow('client broken')
+    expect(ended.settled).toBe(true)
+  })
+
+  it('is known only for the promise the call returned', () => {
+    server.on('choir.list', { code: 0 })
+    const call = api('choir.list')
+    expect(requestEnd(call.then((r) => r))).toBeUndefined()
+    expect(requestEnd(Promise.resolve())).toBeUndefined()
+  })
+})
+
+describe('a server error keeps nothing alive', () => {
+  // The collector, reached through a fresh context once the flag is set.
+  setFlagsFromString('--expose-gc')
+  const collect = runInNewContext('gc') as () => void
+
+  it('a caller that chained work on a refused call can be collected once it lets go', async () => {
+    server.on('choir.save', { code: 20001, msg: '名称重复' })
+    const refs: WeakRef<object>[] = []
+    for (let i = 0; i < 50; i++) {
+      // Stands for a screen whose continuation waits on the call.
+      const screen = { id: i }
+      refs.push(new WeakRef(screen))
+      void api('choir.save', { name: 'A' }).then(() => screen.id)
+    }
+    await drain()
+    expect(host.messages().filter((m) => m.type === 'alert')).toHaveLength(50)
+    vi.useRealTimers()
+    for (let round = 0; round < 3; round++) {
+      await new Promise((resolve) => setTimeout(resolve, 0))
+      collect()
+    }
+    expect(refs.filter((ref) => ref.deref() !== undefined)).toHaveLength(0)
   })
 })
 

@@ -6,12 +6,12 @@ import { deviceHost } from './support'
 
 const Host = defineComponent({
   components: { AddGt },
-  props: { placeholder: { type: Boolean, default: true } },
+  props: { placeholder: { type: Boolean, default: true }, height: { type: [Number, String], default: 308 } },
   data: () => ({ show: true, closes: 0 }),
   render() {
     return h(
       AddGt,
-      { show: this.show, placeholder: this.placeholder, height: 308, onPopupClose: () => (this.closes += 1) },
+      { show: this.show, placeholder: this.placeholder, height: this.height, onPopupClose: () => (this.closes += 1) },
       { default: () => h('div', { class: 'menu-body' }, 'menu') },
     )
   },
@@ -32,6 +32,15 @@ describe('drop-down menu', () => {
     const { wrapper } = mountWithGlobals(Host)
     expect(wrapper.findComponent({ name: 'WxcPopup' }).props()).toMatchObject({ pos: 'top', transformOut: 40, duration: 10, width: 340 })
     expect((wrapper.find('.add-gt-scroller').element as HTMLElement).style.height).toBe('308px')
+  })
+
+  it.each([
+    [276, '276px'],
+    ['276', '276px'],
+    ['276px', '276px'],
+  ])('a body height of %j is %s high', (height, css) => {
+    const { wrapper } = mountWithGlobals(Host, { props: { height } })
+    expect((wrapper.find('.add-gt-scroller').element as HTMLElement).style.height).toBe(css)
   })
 
   it.each([

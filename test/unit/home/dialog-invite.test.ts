@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import DialogInvite from '@/components/main/components/components/invite/index.vue'
 import { APP_DOWNLOAD_URL, USER_MANUAL_URL } from '@/config/settings'
 import { mountWithGlobals } from '../../support/mount'
-import { deviceHost, installClipboard } from './support'
+import { deviceHost, installClipboard, settle } from './support'
 
 function mountInvite() {
   const host = deviceHost()
@@ -18,6 +18,7 @@ describe('invite dialog', () => {
   it('copies the four lines joined by carriage returns, closes, then confirms with a toast', async () => {
     const { host, clipboard, log, wrapper } = mountInvite()
     await wrapper.find('[data-action="share"]').trigger('click')
+    await settle()
     expect(clipboard.text).toBe(
       ['合唱团名： 晨星合唱团', '合唱团号： 12345678', `下载地址：${APP_DOWNLOAD_URL}`, `使用手册：${USER_MANUAL_URL}`].join('\r'),
     )
@@ -25,6 +26,16 @@ describe('invite dialog', () => {
     expect(clipboard.text).not.toContain('\n')
     expect(log).toEqual(['close'])
     expect(host.messages().map((m) => [m.type, m.msg])).toEqual([['toast', '复制成功啦，前去微信粘贴吧！']])
+  })
+
+  it('a write the clipboard refused reports no success and keeps the dialog open', async () => {
+    const { host, clipboard, log, wrapper } = mountInvite()
+    clipboard.refuseWrites = true
+    await wrapper.find('[data-action="share"]').trigger('click')
+    await settle()
+    expect(clipboard.writes).toHaveLength(1)
+    expect(log).toEqual([])
+    expect(host.messages().filter((m) => m.type === 'toast')).toEqual([])
   })
 
   it('shows the same four lines it copies', async () => {

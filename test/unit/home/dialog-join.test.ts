@@ -81,6 +81,33 @@ describe('join dialog: typing', () => {
     expect(document.activeElement).toBe(boxes(wrapper)[7].element)
   })
 
+  it('typing over filled boxes puts the new digit in each, wherever the caret stood', async () => {
+    const { wrapper } = await mountJoin({ clipboardText: '30475869' })
+    // What the input holds after one key: the new digit after the old one, or before it.
+    const after = '12345678'.split('').map((digit, i) => (i % 2 === 0 ? '30475869'[i] + digit : digit + '30475869'[i]))
+    for (const [i, text] of after.entries()) await boxes(wrapper)[i].setValue(text)
+    expect(boxValues(wrapper).join('')).toBe('12345678')
+  })
+
+  it('a number with a sign enters as its digit alone', async () => {
+    const { wrapper } = await mountJoin()
+    await boxes(wrapper)[0].setValue('-5')
+    expect((wrapper.vm as any).inputs).toEqual(['5'])
+    expect(boxValues(wrapper)[0]).toBe('5')
+  })
+
+  it('a text the number input cannot read is wiped, and the box keeps its digit', async () => {
+    const { wrapper } = await mountJoin({ clipboardText: '3' })
+    const box = boxes(wrapper)[0].element as HTMLInputElement
+    // How the browser reports "3e": an empty value flagged as bad input.
+    Object.defineProperty(box, 'validity', { value: { badInput: true }, configurable: true })
+    box.value = ''
+    await boxes(wrapper)[0].trigger('input')
+    expect((wrapper.vm as any).inputs[0]).toBe('3')
+    expect(box.value).toBe('3')
+    expect(document.activeElement).not.toBe(boxes(wrapper)[1].element)
+  })
+
   it('a delete key steps the focus back; releasing a digit key does not', async () => {
     const { wrapper } = await mountJoin()
     await boxes(wrapper)[0].setValue('1')
@@ -192,29 +219,45 @@ describe('join dialog: pressing "加入"', () => {
     expect(log).toEqual(['close'])
   })
 
-  it('after a refused attempt a later tap is sent again', async () => {
-    let calls = 0
-    const { server, wrapper } = await mountJoin({
+  it('a second tap is not sent while a slow reply is on its way, however long it takes', async () => {
+    let answer: (reply: FakeReply) => void = () => {}
+    const { server, log, wrapper } = await mountJoin({
       clipboardText: '12345678',
-      reply: () => (++calls === 1 ? { code: 30001, msg: '合唱团不存在' } : ok(JOINED)),
+      reply: () => new Promise((resolve) => (answer = resolve)),
     })
     await typeNick(wrapper, '小明')
-    // The refused call stays pending, so only the hold time frees the button.
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     try {
       await wrapper.find('[data-action="join"]').trigger('click')
-      await vi.advanceTimersByTimeAsync(SUBMIT_HOLD_MS - 1)
+      await vi.advanceTimersByTimeAsync(SUBMIT_HOLD_MS * 2)
       await wrapper.find('[data-action="join"]').trigger('click')
       await vi.advanceTimersByTimeAsync(0)
-      expect(server.requestsOf('choir.member.add.v2')).toHaveLength(1)
-      await vi.advanceTimersByTimeAsync(1)
-      await wrapper.find('[data-action="join"]').trigger('click')
-      await vi.advanceTimersByTimeAsync(0)
+      answer(ok(JOINED))
+      await vi.advanceTimersByTimeAsync(100)
     } finally {
       vi.useRealTimers()
     }
     await settle()
+    expect(server.requestsOf('choir.member.add.v2')).toHaveLength(1)
+    expect(log).toEqual(['close'])
+  })
+
+  it.each([
+    ['refused', { code: 30001, msg: '合唱团不存在' }],
+    ['lost on the network', { status: -1 }],
+  ])('after an attempt %s, the next tap is sent at once', async (_label, refusal) => {
+    let calls = 0
+    const { server, log, wrapper } = await mountJoin({
+      clipboardText: '12345678',
+      reply: () => (++calls === 1 ? refusal : ok(JOINED)),
+    })
+    await typeNick(wrapper, '小明')
+    await wrapper.find('[data-action="join"]').trigger('click')
+    await settle()
+    await wrapper.find('[data-action="join"]').trigger('click')
+    await settle()
     expect(server.requestsOf('choir.member.add.v2')).toHaveLength(2)
+    expect(log).toEqual(['close'])
   })
 
   it('the close icon empties the clipboard and keeps what was typed', async () => {

@@ -16,15 +16,20 @@ export function deviceHost(options: FakeHostOptions = {}): FakeHost {
 export interface TestClipboard extends ClipboardModule {
   text: string
   writes: string[]
+  /** Set to answer every later write as failed, leaving the text as it was. */
+  refuseWrites: boolean
 }
 
 export function installClipboard(text = ''): TestClipboard {
   const clipboard: TestClipboard = {
     text,
     writes: [],
-    setString(value) {
-      clipboard.text = value
+    refuseWrites: false,
+    setString(value, cb) {
       clipboard.writes.push(value)
+      if (!clipboard.refuseWrites) clipboard.text = value
+      const result = clipboard.refuseWrites ? 'failed' : 'success'
+      if (cb) queueMicrotask(() => cb({ result, data: '' }))
     },
     getString(cb) {
       queueMicrotask(() => cb({ result: 'success', data: clipboard.text }))

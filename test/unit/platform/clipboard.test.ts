@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { clipboard } from '@/platform/modules/clipboard'
 
+const write = (text: string) => new Promise<string>((resolve) => clipboard.setString(text, (r) => resolve(r.result)))
 const read = () => new Promise<string>((resolve) => clipboard.getString((r) => resolve(r.data)))
 
 function stubClipboard(impl: Partial<Clipboard> | undefined) {
@@ -33,6 +34,16 @@ describe('clipboard', () => {
     expect(await read()).toBe('12345678')
     clipboard.setString('')
     expect(await read()).toBe('')
+  })
+
+  it.each([
+    ['grants the write', { readText: async () => '', writeText: async () => {} }, 'success'],
+    ['refuses the write', { readText: async () => '', writeText: () => Promise.reject(new Error('denied')) }, 'failed'],
+    ['throws at the write', { readText: async () => '', writeText: () => { throw new Error('denied') } }, 'failed'],
+    ['has no clipboard', undefined, 'failed'],
+  ])('a write answers whether the text reached the system clipboard: the browser %s', async (_name, impl, result) => {
+    stubClipboard(impl as Partial<Clipboard> | undefined)
+    expect(await write('12345678')).toBe(result)
   })
 
   it('a refused write is not hidden by an older text the system clipboard still holds', async () => {
