@@ -7,6 +7,7 @@ import { createTokenCipher, type KeyStore, type TokenCipher } from '../../../src
 import { STORAGE_KEY, STORE_CHANNEL } from '../../../src/config'
 import { createAppStore, type AppStore } from '../../../src/store/store'
 import { restore, whenPersisted } from '../../../src/store/plugin'
+import { haltSnapshotWrites } from '../../../src/store/writer'
 
 const ok = (data = ''): StorageResult => ({ result: 'success', data })
 const failed = (): StorageResult => ({ result: 'failed', data: '' })
@@ -194,6 +195,8 @@ export function fakeOrigin() {
 }
 
 export function resetPlatform() {
+  // The pages of the test before stop writing (one test's late write must not reach the next one's storage).
+  void haltSnapshotWrites()
   unregisterModule('storage')
   unregisterModule('globalEvent')
   unregisterModule('channel')

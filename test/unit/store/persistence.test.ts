@@ -4,6 +4,7 @@ import { restore, persistenceStats, whenPersisted } from '../../../src/store/plu
 import { createAppStore } from '../../../src/store/store'
 import { createTokenCipher, type KeyStore } from '../../../src/platform/cipher'
 import { registerModule } from '../../../src/platform'
+import { chorusCall } from '../../../src/filters/chorus'
 import { failingKeyStore, fakeOrigin, hangingKeyStore, resetPlatform, settle } from './fakes'
 
 let origin: ReturnType<typeof fakeOrigin>
@@ -312,5 +313,45 @@ describe('refused writes', () => {
     store.$commit('updateChorus', { choir_id: 4 })
     await settle(store)
     expect(origin.snapshot().chorus.choir_id).toBe(4)
+  })
+})
+
+describe('logout', () => {
+  function hostLogout() {
+    const pages: unknown[][] = []
+    registerModule('chorus', { goPage: (...args: unknown[]) => void pages.push(args) })
+    return pages
+  }
+
+  it('a change made just before the logout is not written after the snapshot is removed', async () => {
+    const pages = hostLogout()
+    const store = await origin.started()
+    store.$commit('updateChorus', { choir_id: 1 })
+    await settle(store)
+    store.$commit('updateUser', loggedIn)
+    chorusCall('goPage', 'logout', 'bye')
+    await settle(store)
+    expect(pages).toEqual([['logout', 'bye']])
+    expect(origin.storage.items.has(STORAGE_KEY)).toBe(false)
+    // Nothing this page does afterwards, nor a replay it receives, brings the snapshot back.
+    store.$commit('updateChorus', { choir_id: 2 })
+    origin.bus.open().postMessage({ mutation: { type: 'updateOpern', payload: { payload: { name: 'late' } } } })
+    await settle(store)
+    expect(store.state.opern.name).toBe('late')
+    expect(origin.storage.items.has(STORAGE_KEY)).toBe(false)
+  })
+
+  it('a write already handed to storage is answered before the removal is made', async () => {
+    const pages = hostLogout()
+    const store = await origin.started()
+    origin.storage.delayNext(40, 0)
+    store.$commit('updateChorus', { choir_id: 1 })
+    await vi.waitFor(() => expect(origin.storage.calls.at(-1)).toBe('set ' + STORAGE_KEY))
+    chorusCall('goPage', 'logout')
+    expect(pages).toEqual([])
+    await settle(store)
+    await vi.waitFor(() => expect(pages).toEqual([['logout']]))
+    expect(origin.storage.calls.slice(-2)).toEqual(['set ' + STORAGE_KEY, 'remove ' + STORAGE_KEY])
+    expect(origin.storage.items.has(STORAGE_KEY)).toBe(false)
   })
 })
