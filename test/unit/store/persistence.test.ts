@@ -346,11 +346,14 @@ describe('logout', () => {
     const store = await origin.started()
     origin.storage.delayNext(40, 0)
     store.$commit('updateChorus', { choir_id: 1 })
-    await vi.waitFor(() => expect(origin.storage.calls.at(-1)).toBe('set ' + STORAGE_KEY))
+    await vi.waitFor(() => expect(origin.storage.calls.at(-1)).toBe('set ' + STORAGE_KEY), { interval: 1 })
     chorusCall('goPage', 'logout')
     expect(pages).toEqual([])
+    expect(origin.storage.items.has(STORAGE_KEY)).toBe(false) // the write is still under way
     await settle(store)
     await vi.waitFor(() => expect(pages).toEqual([['logout']]))
+    // Long after the slow write was answered, the snapshot is still gone.
+    await new Promise((r) => setTimeout(r, 60))
     expect(origin.storage.calls.slice(-2)).toEqual(['set ' + STORAGE_KEY, 'remove ' + STORAGE_KEY])
     expect(origin.storage.items.has(STORAGE_KEY)).toBe(false)
   })
