@@ -104,25 +104,33 @@ export function sliderCore(variant: SliderVariant) {
         return { width: this.length + 'px', height: this.height + 'px', top: 68 - this.height / 2 + 'px', backgroundColor: this.invalidColor }
       },
       valueBarStyle(): Style {
-        const colour = this.disabled ? this.disabledColor : this.validColor
-        const common = { height: this.height + 'px', backgroundColor: colour }
-        if (this.range) return { ...common, width: this.diffX2 - this.diffX1 + 'px', transform: translate(this.diffX1) }
-        return { ...common, width: this.length + 'px', transform: translate(this.diffX1 - this.length) }
+        return { height: this.height + 'px', backgroundColor: this.disabled ? this.disabledColor : this.validColor }
       },
-      block1Style(): Style {
-        return { transform: translate(this.diffX1), backgroundColor: this.blockColor }
+      blockStyle(): Style {
+        return { backgroundColor: this.blockColor }
       },
-      block2Style(): Style {
-        return { transform: translate(this.diffX2), backgroundColor: this.blockColor }
-      },
-      label1Style(): Style {
-        return { transform: translate(this.diffX1) }
-      },
-      label2Style(): Style {
-        return { transform: translate(this.diffX2) }
+      /**
+       * Where the blocks, their labels and the filled part stand. These are written through the style
+       * animation rather than bound in the template: a render would otherwise put back an element
+       * that the gesture binding is moving.
+       */
+      positions(): Record<string, Style> {
+        const bar = this.range
+          ? { transform: translate(this.diffX1), width: this.diffX2 - this.diffX1 + 'px' }
+          : { transform: translate(this.diffX1 - this.length), width: this.length + 'px' }
+        return {
+          'slide-block-1': { transform: translate(this.diffX1) },
+          'slide-block-2': { transform: translate(this.diffX2) },
+          [base ? 'value-1-bar' : 'value-now-bar']: { transform: translate(this.diffX1) },
+          'value-2-bar': { transform: translate(this.diffX2) },
+          'value-bar': bar,
+        }
       },
     },
     watch: {
+      positions() {
+        this.draw()
+      },
       value: {
         deep: true,
         handler() {
@@ -146,7 +154,7 @@ export function sliderCore(variant: SliderVariant) {
         },
       },
     },
-    mounted() {
+    created() {
       this.placeBlocks()
       if (this.range) {
         this.rangeList = startValue(true, this.value, this.defaultValue)
@@ -155,6 +163,9 @@ export function sliderCore(variant: SliderVariant) {
       } else {
         this.value1 = this.valueNow = startValue(false, this.value, this.defaultValue)
       }
+    },
+    mounted() {
+      this.draw()
       this.later(() => this.measureContainer(), 100)
       // The twin reports where it starts: its screens fill their range from this first report.
       if (base) this.$emit('updateValue', this.range ? [this.value1, this.value2] : this.value1)
@@ -172,6 +183,9 @@ export function sliderCore(variant: SliderVariant) {
         this.diffX1 = o.diffX1
         this.diffX2 = o.diffX2
         this.barWidth = o.diffX2 - o.diffX1
+      },
+      draw() {
+        for (const [name, styles] of Object.entries(this.positions)) animateStyles(this.element(name), styles, FOLLOW)
       },
       setOffsets(o: Offsets) {
         this.diffX1 = o.diffX1
@@ -220,6 +234,7 @@ export function sliderCore(variant: SliderVariant) {
         const x = dragTo(block, start + (clientX - this.gesture.startX) * this.DPR, this.range, this.offsets, this.minDist, this.track)
         if (x === (block === 1 ? this.diffX1 : this.diffX2)) return
         this.setOffsets(block === 1 ? { diffX1: x, diffX2: this.diffX2 } : { diffX1: this.diffX1, diffX2: x })
+        // The block under the pointer moves at once; the rest follows with the next drawing.
         animateStyles(this.element(BLOCK_REF[block]), { transform: translate(x) }, FOLLOW)
         const value = this.valueAtX(x)
         if (base) {
