@@ -165,7 +165,7 @@ describe('range slider on the web', () => {
 })
 
 describe('slider with a desktop mouse', () => {
-  const mouse = (type: string, clientX: number) => globalThis.dispatchEvent(new MouseEvent(type, { clientX, button: 0 }))
+  const mouse = (type: string, clientX: number) => document.dispatchEvent(new MouseEvent(type, { clientX, button: 0 }))
 
   it('drags the block by a press, moves anywhere on the page and the release', async () => {
     const { wrapper, block, shift } = mountSlider(WxcSliderBar, { ...SPEED, value: 90 })
@@ -274,6 +274,8 @@ describe('slider on a device', () => {
     moveNatively(block(1).element, 2 * STEP)
     await block(1).trigger('touchmove', touch(150))
     expect(wrapper.emitted('updateValue')?.at(-1)).toEqual([[3, 19]])
+    // The screen takes the report back into `value` while the finger is still down.
+    await wrapper.setProps({ value: [3, 19] })
     await block(1).trigger('touchend', touch(150))
     binds[0].cb({ state: 'end', deltaX: 2 * STEP, deltaY: 0 })
     await nextTick()

@@ -351,7 +351,8 @@ export function sliderCore(variant: SliderVariant) {
         const anchor = this.element(BLOCK_REF[block])
         if (!anchor) return
         if (this.disabled) return this.unbindBlock(block)
-        const e = panExpressions(block, this.range, this.offsets, this.minDist, this.track)
+        const from = { ...this.offsets }
+        const e = panExpressions(block, this.range, from, this.minDist, this.track)
         const bar = this.element('value-bar')
         const label = this.element(block === 1 ? (base ? 'value-1-bar' : 'value-now-bar') : 'value-2-bar')
         const props = [{ element: anchor, property: 'transform.translateX', expression: e.block }]
@@ -360,7 +361,7 @@ export function sliderCore(variant: SliderVariant) {
         if (bar && e.barWidth) props.push({ element: bar, property: 'width', expression: e.barWidth })
         try {
           const { token } = requireModule('binding').bind({ anchor, eventType: 'pan', props }, (report) => {
-            if (report.state === 'end' || report.state === 'cancel' || report.state === 'exit') this.panEnded(block, Number(report.deltaX) || 0)
+            if (report.state === 'end' || report.state === 'cancel' || report.state === 'exit') this.panEnded(block, from, Number(report.deltaX) || 0)
           })
           this.gesture.tokens[block] = token
         } catch {
@@ -377,9 +378,13 @@ export function sliderCore(variant: SliderVariant) {
           // nothing bound any more
         }
       },
-      panEnded(block: Block, deltaX: number) {
+      // The gesture moved the block from where the binding started it, whatever `value` did meanwhile.
+      panEnded(block: Block, from: Offsets, deltaX: number) {
         // `WxcSliderBar` in the single mode takes its new offset back through `value` from the screen.
-        if (base || this.range || block === 2) this.setOffsets(panEnd(block, deltaX, this.range, this.offsets, this.minDist, this.track))
+        if (base || this.range || block === 2) {
+          const moved = panEnd(block, deltaX, this.range, from, this.minDist, this.track)
+          this.setOffsets(block === 1 ? { diffX1: moved.diffX1, diffX2: this.diffX2 } : { diffX1: this.diffX1, diffX2: moved.diffX2 })
+        }
         if (!base && block === 1) this.unbindBlock(1)
         else this.bindBlock(block)
       },
