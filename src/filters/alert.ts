@@ -37,7 +37,7 @@ function nonEmptyRecord(value: unknown): value is EventInfo {
 export function messagePayload(type: MessageType, options?: MessageOptions | unknown): MessagePayload {
   // A bare text (or anything but an options record) gives an empty message.
   const o: MessageOptions = typeof options === 'object' && options !== null ? (options as MessageOptions) : {}
-  const show = type === 'loading' && o.show !== undefined ? (o.show === true || readNumber(o.show) !== 0 ? 1 : 0) : 1
+  const show = type === 'loading' && o.show !== undefined ? ((o.show as unknown) === true || readNumber(o.show) !== 0 ? 1 : 0) : 1
   // The message is often the server's own `msg`, which may be anything: what is not a text shows empty.
   const payload: MessagePayload = { type, msg: readText(o.message), show }
   if (type !== 'loading') {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPagedLoader, LOST_AFTER_MS, type PageInfo, type PagingParams } from '@/filters/paged-loader'
 
-type Answer = { code?: unknown; data?: unknown }
+type Answer = { code?: unknown; data?: unknown; responseStatus?: number }
 
 // A server whose replies the test releases one by one, in any order.
 function manualServer() {
@@ -13,7 +13,7 @@ function manualServer() {
   return { calls, request }
 }
 
-const page = (rows: unknown[], total_page: unknown) => ({ code: 0, data: { total_page, current_data: rows } })
+const page = (rows: unknown, total_page: unknown) => ({ code: 0, data: { total_page, current_data: rows } })
 const transportFailure = { responseStatus: -1 }
 
 function setup(extra: Partial<Parameters<typeof createPagedLoader>[0]> = {}) {
