@@ -77,6 +77,29 @@ describe('administrator list', () => {
     expect(pushedUrls(host).map(routeOf)).toEqual([route])
   })
 
+  it('a double tap on either library entry, or on both, opens one page', async () => {
+    const { host, server, wrapper } = await mountList(TabTeacher)
+    await wrapper.find('[data-action="persion"]').trigger('click')
+    await wrapper.find('[data-action="persion"]').trigger('click')
+    await wrapper.find('[data-action="public"]').trigger('click')
+    await settle()
+    expect(server.requestsOf('user.auth.status')).toHaveLength(1)
+    expect(pushedUrls(host).map(routeOf)).toEqual([{ path: '/opern/index/-1' }])
+    // Once the page is open the entries work again.
+    await wrapper.find('[data-action="public"]').trigger('click')
+    await settle()
+    expect(pushedUrls(host).map(routeOf)).toEqual([{ path: '/opern/index/-1' }, { path: '/opern/public/-1?type=public' }])
+  })
+
+  it('an entry works again right after the gate refused a teacher who is not authenticated', async () => {
+    const { host, wrapper } = await mountList(TabTeacher, { 'user.auth.status': ok({ status: 0, remark: '请先认证' }) })
+    await wrapper.find('[data-action="persion"]').trigger('click')
+    await settle()
+    await wrapper.find('[data-action="persion"]').trigger('click')
+    await settle()
+    expect(host.messages().filter((m) => m.type === 'alert').map((m) => m.msg)).toEqual(['请先认证', '请先认证'])
+  })
+
   it('the library entries show the server\'s remark to a teacher who is not authenticated', async () => {
     const { host, wrapper } = await mountList(TabTeacher, { 'user.auth.status': ok({ status: 1, remark: '审核中，请稍候' }) })
     await wrapper.find('[data-action="public"]').trigger('click')
