@@ -1,6 +1,7 @@
 // The server-call layer. Screens see only successes (`code` 0) and transport failures; every server
 // error ends in a native alert, a logout or a return to "/home", and the caller's promise never settles.
 import { APIS } from '@/config'
+import { fillTemplate } from '@/config/api'
 import { getLaunchConfig, requireModule } from '@/platform'
 import type { HttpResponse } from '@/platform'
 import { t } from '@/config/i18n'
@@ -52,16 +53,6 @@ function hostHeaders(): Promise<Record<string, string>> {
       }
       resolve(headers)
     }),
-  )
-}
-
-function fillTemplate(template: string, urlParams: unknown): string {
-  const values = urlParams && typeof urlParams === 'object' ? (urlParams as Record<string, unknown>) : {}
-  // Each value is percent-encoded, so it can neither change the path nor add a query.
-  return template.replace(/\{([^{}]+)\}/g, (whole, name: string) =>
-    Object.hasOwn(values, name) && values[name] !== undefined && values[name] !== null
-      ? encodeURIComponent(String(values[name]))
-      : whole,
   )
 }
 
