@@ -80,6 +80,14 @@ describe('tabs by role', () => {
     }
   })
 
+  it('sizes the list to the page below the top bar and the tab strip', async () => {
+    const { wrapper } = await mountPage('creator')
+    wrapper.findComponent({ name: 'TopBar' }).vm.$emit('topHeight', { height: 150 })
+    await settle(2)
+    const vm = wrapper.vm as unknown as { realPageHeight: number; bottomSafeHeight: number }
+    expect(wrapper.findComponent({ name: 'ListOpern' }).props('listH')).toBe(vm.realPageHeight - vm.bottomSafeHeight - 150 - 74)
+  })
+
   it('sizes the cells by their number', () => {
     expect([1, 2, 3, 6, 10].map(tabWidth)).toEqual([686, 311, 186, 120, 120])
   })
