@@ -4,7 +4,9 @@ import { choirHandlers } from './choir'
 import { memberHandlers } from './member'
 import { tuneHandlers } from './tune'
 import { libraryHandlers } from './library'
-import { workHandlers } from './work'
+import { publishHandlers } from './work-publish'
+import { teacherWorkHandlers } from './work-teacher'
+import { memberWorkHandlers } from './work-member'
 
 // Every key the stand-in answers, gathered from the area modules.
 export const HANDLERS: Record<string, Handler> = {
@@ -13,5 +15,7 @@ export const HANDLERS: Record<string, Handler> = {
   ...memberHandlers,
   ...tuneHandlers,
   ...libraryHandlers,
-  ...workHandlers,
+  ...publishHandlers,
+  ...teacherWorkHandlers,
+  ...memberWorkHandlers,
 }

@@ -1,12 +1,10 @@
 // API table: each key maps to "METHOD|responseType|contentType|URL template". The template is the server
 // base followed by "/api/", the key with its dots turned into slashes, and one "/{name}" segment per URL
 // parameter; the server-call layer fills the placeholders. Reads are GET, changes POST, removals DELETE.
+import { SERVER_BASE } from './settings'
 
-/**
- * Where the server lives, e.g. "https://chorus.example.com". Empty: the page's own origin, so the
- * templates are plain absolute paths ("/api/...").
- */
-export const SERVER_BASE: string = ''
+export { compileTemplates, fillTemplate, matchTemplate } from './api-path'
+export type { CompiledTemplate, TemplateMatch } from './api-path'
 
 type Method = 'GET' | 'POST' | 'DELETE'
 

@@ -2,6 +2,7 @@
 // error ends in a native alert, a logout or a return to "/home", and the caller's promise never settles.
 // `requestEnd` tells when a call has ended whatever its outcome, for a button that waits for it.
 import { APIS } from '@/config'
+import { fillTemplate } from '@/config/api'
 import { getLaunchConfig, requireModule } from '@/platform'
 import type { HttpResponse } from '@/platform'
 import { t } from '@/config/i18n'
@@ -54,16 +55,6 @@ function hostHeaders(): Promise<Record<string, string>> {
       }
       resolve(headers)
     }),
-  )
-}
-
-function fillTemplate(template: string, urlParams: unknown): string {
-  const values = urlParams && typeof urlParams === 'object' ? (urlParams as Record<string, unknown>) : {}
-  // Each value is percent-encoded, so it can neither change the path nor add a query.
-  return template.replace(/\{([^{}]+)\}/g, (whole, name: string) =>
-    Object.hasOwn(values, name) && values[name] !== undefined && values[name] !== null
-      ? encodeURIComponent(String(values[name]))
-      : whole,
   )
 }
 

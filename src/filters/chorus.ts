@@ -2,6 +2,7 @@
 // among the arguments; a method the host lacks is skipped silently.
 import { requireModule } from '@/platform'
 import { STORAGE_KEY } from '@/config'
+import { haltSnapshotWrites } from '@/store/writer'
 
 type NativeMethod = (...args: unknown[]) => unknown
 
@@ -11,8 +12,12 @@ export function chorusCall(method: string, ...args: unknown[]): void {
   if (typeof fn !== 'function') return
   const call = () => void (fn as NativeMethod).apply(chorus, args)
   if (method === 'goPage' && args[0] === 'logout') {
-    // The host's logout page must not find the persisted snapshot: remove it first, then log out.
-    requireModule('storage').removeItem(STORAGE_KEY, call)
+    // The host's logout page must not find the persisted snapshot: stop this page's snapshot
+    // writes (so none lands after the removal), remove it, then log out.
+    const remove = () => requireModule('storage').removeItem(STORAGE_KEY, call)
+    const writing = haltSnapshotWrites()
+    if (writing) void writing.then(remove)
+    else remove()
     return
   }
   call()

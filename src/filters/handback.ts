@@ -92,14 +92,18 @@ const waits = new Map<string, ValueWait>()
  * of that name: the first text message is the new value (for "select" the JSON text of the chosen
  * entry). A message that is not a text is no value: it is ignored and the wait goes on.
  * The stale item is removed first so that a later read of it can only find the new value.
- * When the form is gone by the time the value arrives (on the web the input page replaces it in the
- * same instance), the value is left to the storage item, which the rebuilt form reads on mount.
+ * The value is handed to `onValue` even when the form is gone by the time it arrives (on the web the
+ * input page replaces it in the same instance): a form that only acts on the value, such as sending
+ * it, still gets it. The storage item is then left for the rebuilt form to read on mount; when the
+ * form still stands, the item is removed once the channel delivered it, so that no later visit takes
+ * a stale value for a new one, unless `keep` asks to leave it (a form that keeps its items as a draft).
  */
 export function openValueInput(
   form: FormInstance,
   name: string,
   request: ValueInputRequest,
   onValue: (value: string) => void,
+  options: { keep?: boolean } = {},
 ): ValueWait {
   if (!isHandBackName(name)) return { close() {} }
   waits.get(name)?.close()
@@ -126,7 +130,7 @@ export function openValueInput(
   channel.onmessage = (event) => {
     if (!open || typeof event?.data !== 'string') return
     wait.close()
-    if (form.$?.isUnmounted) return
+    if (!form.$?.isUnmounted && !options.keep) requireModule('storage').removeItem(name)
     onValue(event.data)
   }
   return wait

@@ -1,12 +1,17 @@
 // Encryption of the user's tokens in the persisted store: AES-GCM (Web Crypto) under one
 // non-extractable key kept in IndexedDB, shared by every instance of the origin so that each page
-// can read what another wrote. Nothing here throws at its caller: a token that cannot be encrypted
-// becomes the empty text (never the clear text), one that cannot be decrypted reads as empty.
+// can read what another wrote. Nothing here throws at its caller. Without Web Crypto or IndexedDB
+// no key can ever exist: a token then becomes the empty text (never the clear text). When the key
+// store fails or does not answer in time, the answer is null ("no key now"): the caller must not
+// take that for an empty token, and the next call asks the key store again.
 
 const PREFIX = 'enc:v1:'
 const DB_NAME = 'chorus-secure'
 const STORE_NAME = 'keys'
 const KEY_ID = 'store-token-key'
+
+/** How long one call waits for the key store before it answers "no key now". */
+export const KEY_WAIT_MS = 2000
 
 /** Where the key lives. `add` stores a key only when none is stored yet and says whether it did. */
 export interface KeyStore {
@@ -15,58 +20,109 @@ export interface KeyStore {
 }
 
 export interface TokenCipher {
-  /** The text form of `plain`, bound to `label` (the field name); "" for "" or when unavailable. */
-  encrypt(plain: string, label: string): Promise<string>
-  /** The clear text of a form made by `encrypt` under the same label; "" when it cannot be read. */
-  decrypt(text: unknown, label: string): Promise<string>
+  /**
+   * The text form of `plain`, bound to `label` (the field name); "" for "" or where no key can
+   * exist; null when the key is not available now.
+   */
+  encrypt(plain: string, label: string): Promise<string | null>
+  /**
+   * The clear text of a form made by `encrypt` under the same label; "" when it cannot be read;
+   * null when the key is not available now (the form itself may be good).
+   */
+  decrypt(text: unknown, label: string): Promise<string | null>
 }
 
 export interface CipherOptions {
   subtle?: SubtleCrypto | null
   keyStore?: KeyStore | null
+  /** How long a call waits for the key store (KEY_WAIT_MS when not given). */
+  keyWaitMs?: number
 }
 
 export function createTokenCipher(options: CipherOptions = {}): TokenCipher {
   const subtle = options.subtle === undefined ? defaultSubtle() : options.subtle
   const keyStore = options.keyStore === undefined ? indexedDbKeyStore() : options.keyStore
-  let key: Promise<CryptoKey | null> | undefined
-  const getKey = () => (key ??= loadKey(subtle, keyStore))
+  const waitMs = options.keyWaitMs ?? KEY_WAIT_MS
+  const usable = !!subtle && !!keyStore
+  let key: CryptoKey | undefined
+  let loading: Promise<CryptoKey | null> | undefined
+  let reported = false
+
+  // The key, loaded once it can be; a failed or late load is forgotten so that the next call
+  // tries again. A late load that still brings a key keeps it for later calls.
+  async function getKey(): Promise<CryptoKey | null> {
+    if (key) return key
+    const load = (loading ??= loadKey(subtle, keyStore).then((k) => {
+      if (k) key ??= k
+      if (loading === load) loading = undefined
+      return k
+    }))
+    const found = await withinTime(load, waitMs)
+    if (found === undefined && loading === load) loading = undefined
+    if (found) {
+      if (reported) console.info('store: the token key is available again')
+      reported = false
+      return found
+    }
+    if (!reported) {
+      reported = true
+      console.warn(found === undefined ? 'store: the token key did not answer in time' : 'store: the token key could not be loaded')
+    }
+    return null
+  }
 
   return {
     async encrypt(plain, label) {
-      if (typeof plain !== 'string' || plain === '' || !subtle) return ''
+      if (typeof plain !== 'string' || plain === '' || !usable) return ''
+      const k = await getKey()
+      if (!k) return null
       try {
-        const k = await getKey()
-        if (!k) return ''
         const iv = globalThis.crypto.getRandomValues(new Uint8Array(12))
-        const data = await subtle.encrypt(
-          { name: 'AES-GCM', iv, additionalData: encode(label) },
-          k,
-          encode(plain),
-        )
+        const data = await subtle!.encrypt({ name: 'AES-GCM', iv, additionalData: encode(label) }, k, encode(plain))
         return PREFIX + toBase64(iv) + ':' + toBase64(new Uint8Array(data))
       } catch {
         return ''
       }
     },
     async decrypt(text, label) {
-      if (typeof text !== 'string' || !text.startsWith(PREFIX) || !subtle) return ''
+      if (typeof text !== 'string' || !text.startsWith(PREFIX) || !usable) return ''
+      let iv: Uint8Array<ArrayBuffer>
+      let data: Uint8Array<ArrayBuffer>
       try {
         const [ivText, dataText, rest] = text.slice(PREFIX.length).split(':')
         if (!ivText || !dataText || rest !== undefined) return ''
-        const k = await getKey()
-        if (!k) return ''
-        const plain = await subtle.decrypt(
-          { name: 'AES-GCM', iv: fromBase64(ivText), additionalData: encode(label) },
-          k,
-          fromBase64(dataText),
-        )
+        iv = fromBase64(ivText)
+        data = fromBase64(dataText)
+      } catch {
+        return ''
+      }
+      const k = await getKey()
+      if (!k) return null
+      try {
+        const plain = await subtle!.decrypt({ name: 'AES-GCM', iv, additionalData: encode(label) }, k, data)
         return new TextDecoder().decode(plain)
       } catch {
         return ''
       }
     },
   }
+}
+
+/** The value of `promise`, or undefined when it does not settle within `ms` or rejects. */
+function withinTime<T>(promise: Promise<T>, ms: number): Promise<T | undefined> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(undefined), ms)
+    promise.then(
+      (value) => {
+        clearTimeout(timer)
+        resolve(value)
+      },
+      () => {
+        clearTimeout(timer)
+        resolve(undefined)
+      },
+    )
+  })
 }
 
 let shared: TokenCipher | undefined
@@ -95,16 +151,32 @@ function defaultSubtle(): SubtleCrypto | null {
   return globalThis.crypto?.subtle ?? null
 }
 
-/** The key store in the origin's IndexedDB, or null when the page has no IndexedDB. */
-export function indexedDbKeyStore(): KeyStore | null {
+/**
+ * The key store in the origin's IndexedDB, or null when the page has no IndexedDB. An opening that
+ * fails, or does not answer within `waitMs`, is forgotten, so that the next call opens afresh.
+ */
+export function indexedDbKeyStore(waitMs = KEY_WAIT_MS): KeyStore | null {
   if (typeof indexedDB === 'undefined') return null
   let db: Promise<IDBDatabase> | undefined
   const open = () =>
     (db ??= new Promise<IDBDatabase>((resolve, reject) => {
+      let late = false
+      const timer = setTimeout(() => {
+        late = true
+        reject(new Error('IndexedDB did not answer'))
+      }, waitMs)
       const request = indexedDB.open(DB_NAME, 1)
       request.onupgradeneeded = () => request.result.createObjectStore(STORE_NAME)
-      request.onsuccess = () => resolve(request.result)
-      request.onerror = () => reject(request.error)
+      request.onsuccess = () => {
+        clearTimeout(timer)
+        // A connection that arrives after the caller gave up is not kept.
+        if (late) request.result.close()
+        else resolve(request.result)
+      }
+      request.onerror = () => {
+        clearTimeout(timer)
+        reject(request.error)
+      }
     }).catch((error) => {
       db = undefined
       throw error

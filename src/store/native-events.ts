@@ -1,7 +1,6 @@
 import { getLaunchConfig, requireModule } from '../platform'
 import { isRecord } from '../filters/copy'
 import { attachStoreCalls } from '../filters/store'
-import { actionTypes } from './module'
 import type { AppStore } from './types'
 
 /** Turns one host event's `data` into a store action; every change stays in this instance. */
@@ -13,6 +12,9 @@ function dispatchLocal(store: AppStore, action: string, value: unknown): void {
   dispatch(action, value, false)
 }
 
+/** The host's page names that raise a refresh signal. */
+const REFRESH_PAGES: ReadonlySet<string> = new Set(['home', 'main', 'news', 'authentication', 'demonstration'])
+
 export const eventHandlers: Record<string, EventHandler> = {
   userInfo(store, data) {
     dispatchLocal(store, 'updateUserAction', data)
@@ -22,10 +24,10 @@ export const eventHandlers: Record<string, EventHandler> = {
   },
   refreshPage(store, data) {
     const page = isRecord(data) ? data.pageName : undefined
-    if (typeof page !== 'string' || page === '') return
-    const action = 'update' + page[0].toUpperCase() + page.slice(1) + 'Action'
-    // A page name that matches no action does nothing (and is not reported by the store).
-    if (actionTypes.has(action)) dispatchLocal(store, action, data)
+    // Only the pages with a refresh signal count: any other name (such as "user") would reach an
+    // unrelated action and write a stray `pageName` into its state. Other names do nothing.
+    if (typeof page !== 'string' || !REFRESH_PAGES.has(page)) return
+    dispatchLocal(store, 'update' + page[0].toUpperCase() + page.slice(1) + 'Action', data)
   },
   newbieTask(store, data) {
     dispatchLocal(store, 'updateTaskAction', data)

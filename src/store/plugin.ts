@@ -8,14 +8,22 @@ import { storeChannel } from './channel'
 import { mutationTypes } from './module'
 import { nativeEvents } from './native-events'
 import { SnapshotEncoder, decodeSnapshot } from './snapshot'
-import { SnapshotWriter } from './writer'
+import { SnapshotWriter, WRITE_WAIT_MS } from './writer'
 import type { AppStore, RootState } from './types'
 
 export interface PersistenceOptions {
   /** The channel to the other instances; the instance's store channel when not given. */
   channel?: ChannelHandle | null
   cipher?: TokenCipher
+  /** How long a storage call may take (WRITE_WAIT_MS when not given). */
+  storageWaitMs?: number
 }
+
+/**
+ * The size (in characters) that the snapshot must stay under, well inside what the key-value
+ * store holds: a change from another page that would take it past this is not replayed.
+ */
+export const MAX_SNAPSHOT_CHARS = 1_000_000
 
 export interface ChannelMessage {
   mutation: { type: string; payload?: unknown }
@@ -24,8 +32,12 @@ export interface ChannelMessage {
 /** What the plugin keeps per store, for `restore` and the channel handler. */
 class Persistence {
   readonly writer: SnapshotWriter
+  readonly encoder: SnapshotEncoder
   readonly channel: ChannelHandle | null
   readonly cipher: TokenCipher
+  readonly storage: StorageAccess
+  /** The length of the last snapshot text read or written. */
+  private snapshotChars = 0
   /** Replays that arrived before the snapshot was applied, in arrival order. */
   private held: ChannelMessage['mutation'][] | null = []
 
@@ -35,14 +47,29 @@ class Persistence {
   ) {
     this.channel = options.channel === undefined ? storeChannel() : options.channel
     this.cipher = options.cipher ?? defaultTokenCipher()
-    const encoder = new SnapshotEncoder(this.cipher)
+    const waitMs = options.storageWaitMs ?? WRITE_WAIT_MS
+    this.storage = storageAccess(waitMs)
+    this.encoder = new SnapshotEncoder(this.cipher, () => this.storage.read(STORAGE_KEY))
     this.writer = new SnapshotWriter(
-      () => encoder.encode(() => store.state),
-      (text) => storageCall((storage, cb) => storage.setItem(STORAGE_KEY, text, cb)),
+      () => this.encoder.encode(() => store.state),
+      (text) => {
+        this.snapshotChars = text.length
+        // The writer bounds its own writes and says when one fails.
+        return this.storage.call((storage, cb) => storage.setItem(STORAGE_KEY, text, cb), false)
+      },
+      waitMs,
     )
   }
 
+  /** The snapshot text read at start-up. */
+  restored(text: string): void {
+    this.snapshotChars = text.length
+  }
+
   afterMutation(type: string, payload: unknown): void {
+    if (type === 'updateUser' && isRecord(payload) && isRecord(payload.payload)) {
+      this.encoder.release(Object.keys(payload.payload))
+    }
     this.writer.markStale()
     if (isRecord(payload) && payload.__CHANNEL__) return
     this.post(type, payload)
@@ -73,9 +100,34 @@ class Persistence {
     const { type } = data.mutation
     // Unknown names are dropped here, quietly, rather than reported by the store.
     if (typeof type !== 'string' || !mutationTypes.has(type)) return
-    const mutation = { type, payload: data.mutation.payload }
+    const mutation: ChannelMessage['mutation'] = { type }
+    if (data.mutation.payload !== undefined) {
+      const payload = this.storable(data.mutation.payload)
+      if (payload === DROP) {
+        console.warn(`store: a change "${type}" from another page was dropped: its value cannot be stored`)
+        return
+      }
+      if (payload !== undefined) mutation.payload = payload
+    }
     if (this.held) this.held.push(mutation)
     else this.replay(mutation)
+  }
+
+  /**
+   * The payload as the snapshot would hold it (a plain JSON copy), or DROP when it cannot be
+   * stored: a value JSON cannot hold, a value that contains itself, or one that would take the
+   * snapshot past its size limit. Such a value in the state would make every later write fail.
+   */
+  private storable(payload: unknown): unknown {
+    let text: string | undefined
+    try {
+      text = JSON.stringify(payload)
+    } catch {
+      return DROP
+    }
+    if (text === undefined) return undefined
+    if (text.length + this.snapshotChars > MAX_SNAPSHOT_CHARS) return DROP
+    return JSON.parse(text)
   }
 
   /** Commits a received mutation marked local, so that it is persisted and never posted again. */
@@ -100,6 +152,8 @@ class Persistence {
     this.writer.open()
   }
 }
+
+const DROP = Symbol('drop')
 
 const contexts = new WeakMap<AppStore, Persistence>()
 
@@ -132,15 +186,22 @@ export async function restore(store: AppStore): Promise<void> {
   try {
     let readSnapshot = true
     const launchUser = getLaunchConfig().userInfo
+    const { storage } = persistence
     if (typeof launchUser === 'string' && launchUser !== '') {
       // The launch record supersedes the snapshot; if it cannot be removed, do not read it either.
-      readSnapshot = await storageCall((storage, cb) => storage.removeItem(STORAGE_KEY, cb))
+      readSnapshot = await storage.call((s, cb) => s.removeItem(STORAGE_KEY, cb))
     }
     if (readSnapshot) {
-      const text = await storageRead(STORAGE_KEY)
+      const text = await storage.read(STORAGE_KEY)
       if (text !== undefined) {
-        const states = await decodeSnapshot(text, persistence.cipher)
+        persistence.restored(text)
+        const { states, keyMissing } = await decodeSnapshot(text, persistence.cipher)
         if (Object.keys(states).length > 0) store.replaceState({ ...toRaw(store.state), ...states })
+        if (keyMissing.length > 0) {
+          // The stored tokens stay in storage for the other pages; this page goes on without them.
+          persistence.encoder.hold(keyMissing)
+          console.warn('store: the token key is not available; this page starts logged out')
+        }
       }
     }
   } catch {
@@ -170,28 +231,48 @@ export function persistenceStats(store: AppStore): { writes: number; failures: n
 
 type StorageCallback = (result: StorageResult) => void
 
-/** Runs a storage call; true when it answered "success". */
-function storageCall(call: (storage: StorageModule, cb: StorageCallback) => void): Promise<boolean> {
-  return new Promise((resolve) => {
-    try {
-      const storage = requireModule('storage')
-      if (!storage) return resolve(false)
-      call(storage, (r) => resolve(r?.result === 'success'))
-    } catch {
-      resolve(false)
-    }
-  })
+interface StorageAccess {
+  /** Runs a storage call; true when it answered "success" (within the time limit, when bounded). */
+  call(run: (storage: StorageModule, cb: StorageCallback) => void, bounded?: boolean): Promise<boolean>
+  /** The stored text, or undefined when the read did not succeed within the time limit. */
+  read(key: string): Promise<string | undefined>
 }
 
-/** The stored text, or undefined when the read did not succeed. */
-function storageRead(key: string): Promise<string | undefined> {
-  return new Promise((resolve) => {
-    try {
-      const storage = requireModule('storage')
-      if (!storage) return resolve(undefined)
-      storage.getItem(key, (r) => resolve(r?.result === 'success' && typeof r.data === 'string' ? r.data : undefined))
-    } catch {
-      resolve(undefined)
-    }
-  })
+/** Storage calls that always settle: a storage that does not answer within `waitMs` has failed. */
+function storageAccess(waitMs: number): StorageAccess {
+  function ask<T>(run: (storage: StorageModule, done: (value: T) => void) => void, fallback: T, what: string | null): Promise<T> {
+    return new Promise((resolve) => {
+      let settled = false
+      const done = (value: T) => {
+        if (settled) return
+        settled = true
+        clearTimeout(timer)
+        resolve(value)
+      }
+      const timer =
+        what === null
+          ? undefined
+          : setTimeout(() => {
+              console.warn(`store: storage did not answer the ${what} in time`)
+              done(fallback)
+            }, waitMs)
+      try {
+        const storage = requireModule('storage')
+        if (!storage) return done(fallback)
+        run(storage, done)
+      } catch {
+        done(fallback)
+      }
+    })
+  }
+  return {
+    call: (run, bounded = true) =>
+      ask<boolean>((storage, done) => run(storage, (r) => done(r?.result === 'success')), false, bounded ? 'removal' : null),
+    read: (key) =>
+      ask<string | undefined>(
+        (storage, done) => storage.getItem(key, (r) => done(r?.result === 'success' && typeof r.data === 'string' ? r.data : undefined)),
+        undefined,
+        'read',
+      ),
+  }
 }

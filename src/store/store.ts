@@ -1,6 +1,7 @@
 import { createStore } from 'vuex'
 import { attachStoreCalls } from '../filters/store'
 import { modules } from './module'
+import { watchLoginExpiry } from './module/user'
 import { createPersistencePlugin, persistencePlugin, type PersistenceOptions } from './plugin'
 import type { AppStore, RootState } from './types'
 
@@ -17,5 +18,6 @@ export function createAppStore(options?: PersistenceOptions): AppStore {
     plugins: [options ? createPersistencePlugin(options) : persistencePlugin],
   })
   attachStoreCalls(store)
+  watchLoginExpiry(store)
   return store
 }

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { startHarness, type Harness } from './support/browser'
-import { STORAGE_KEY } from '../../src/config'
+import { STORAGE_KEY, STORE_CHANNEL } from '../../src/config'
 
 // Two instances of the real app open at once in one browser context (one origin: shared
 // localStorage, IndexedDB and broadcast channel), driven through the store each page exposes on
@@ -102,5 +102,84 @@ describe('store persistence and sync between two pages', () => {
     await expect.poll(() => state(reloaded, 'chorus.choir_id')).toBe(21)
     expect(await state(reloaded, 'user.access_token')).toBe('')
     expect(await state(reloaded, 'user.nick')).toBe('E2E user')
+  })
+})
+
+describe('store persistence when the token key, storage or a peer misbehaves', () => {
+  const mounted = (page: Page) => page.waitForFunction(() => !!(globalThis as any).__APP__?.root, undefined, { timeout: 10_000 })
+  const storedUser = async (page: Page) => JSON.parse((await snapshotText(page)) ?? '{}').user
+
+  /** A context whose pages opened with "?stall-key-store" get an IndexedDB that never answers. */
+  async function contextWithStalledKeyStore() {
+    const context = await harness.newContext()
+    await context.addInitScript(() => {
+      if (!location.search.includes('stall-key-store')) return
+      indexedDB.open = (() => ({})) as unknown as typeof indexedDB.open
+    })
+    return context
+  }
+
+  it('a page whose key store never answers starts logged out, says so, and keeps the stored tokens', async () => {
+    const context = await contextWithStalledKeyStore()
+    const first = await openInstance(context, { userInfo: JSON.stringify(user) })
+    await first.waitForFunction((key) => (localStorage.getItem(key) ?? '').includes('enc:v1:'), STORAGE_KEY)
+    const sealed = await storedUser(first)
+    await first.close()
+
+    const { page } = await harness.openWithHost({ platform: 'iOS', navigator: '/store-e2e' }, { context, path: '/index.html?stall-key-store' })
+    const notes: string[] = []
+    page.on('console', (message) => notes.push(message.text()))
+    await mounted(page)
+    expect(await state(page, 'user.nick')).toBe('E2E user')
+    expect(await state(page, 'user.access_token')).toBe('')
+    expect(await page.evaluate(() => (globalThis as any).__APP__.store.getters.isLogined)).toBe(false)
+    await expect.poll(() => notes.some((text) => text.includes('logged out'))).toBe(true)
+
+    await commit(page, 'updateChorus', { name: 'Saved without the key' })
+    await expect.poll(async () => (await snapshotText(page)) ?? '', { timeout: 10_000 }).toContain('Saved without the key')
+    expect(await storedUser(page)).toMatchObject({ access_token: sealed.access_token, refresh_token: sealed.refresh_token })
+    const later = await openInstance(context)
+    await expect.poll(() => state(later, 'user.access_token')).toBe(user.access_token)
+  })
+
+  it('a change made just before the logout does not bring the snapshot back', async () => {
+    const context = await harness.newContext()
+    const hosted = await harness.openWithHost({ platform: 'iOS', navigator: '/store-e2e', userInfo: JSON.stringify(user) }, { context })
+    const { page } = hosted
+    await page.waitForFunction((key) => !!localStorage.getItem(key), STORAGE_KEY)
+    await page.evaluate(() => {
+      const app = (globalThis as any).__APP__
+      app.store.$commit('updateUser', { access_token: 'AT-just-before-logout' })
+      app.root.$chorusCall('goPage', 'logout')
+    })
+    await hosted.waitForCall('goPage')
+    await page.waitForTimeout(500)
+    expect(await snapshotText(page)).toBeNull()
+  })
+
+  it.each([
+    ['a value JSON cannot hold', 'bigint'],
+    ['a value that contains itself', 'cycle'],
+    ['a value larger than storage holds', 'huge'],
+  ])('a channel change with %s is dropped and the page goes on saving', async (_name, kind) => {
+    const context = await harness.newContext()
+    const page = await openInstance(context)
+    await mounted(page)
+    await page.evaluate(
+      ([channelName, which]) => {
+        const value: Record<string, unknown> = { name: 'from a broken peer' }
+        if (which === 'bigint') value.count = 10n
+        if (which === 'cycle') value.self = value
+        if (which === 'huge') value.blob = 'x'.repeat(6_000_000)
+        const channel = new BroadcastChannel(channelName)
+        channel.postMessage({ mutation: { type: 'updateChorus', payload: { payload: value } } })
+        channel.close()
+      },
+      [STORE_CHANNEL, kind] as const,
+    )
+    await page.waitForTimeout(300)
+    expect(await state(page, 'chorus.name')).not.toBe('from a broken peer')
+    await commit(page, 'updateOpern', { name: 'Saved after the bad message' })
+    await expect.poll(async () => (await snapshotText(page)) ?? '').toContain('Saved after the bad message')
   })
 })

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createTokenCipher, type KeyStore } from '../../../src/platform/cipher'
 import { memoryKeyStore } from './fakes'
 
@@ -43,17 +43,61 @@ describe('token cipher', () => {
     ['clear text', async () => shared.decrypt('plain-token', 'access_token')],
     ['not a text', async () => shared.decrypt(42, 'access_token')],
   ])('reads as empty: %s', async (_name, read) => {
-    const sealed = await shared.encrypt('tok', 'access_token')
+    const sealed = (await shared.encrypt('tok', 'access_token'))!
     expect(await read(sealed)).toBe('')
   })
 
   it.each([
     ['no Web Crypto', { subtle: null, keyStore: memoryKeyStore() }],
     ['no key store', { subtle, keyStore: null }],
-    ['a key store that fails', { subtle, keyStore: { get: () => Promise.reject(new Error('x')), add: () => Promise.reject(new Error('x')) } }],
-  ])('without a usable key (%s) a token is stored as the empty text', async (_name, options) => {
+  ])('where no key can exist (%s) a token is stored as the empty text', async (_name, options) => {
     const cipher = createTokenCipher(options)
     expect(await cipher.encrypt('tok', 'access_token')).toBe('')
+  })
+})
+
+describe('token cipher when the key store fails or hangs', () => {
+  const failing = (): KeyStore => ({ get: () => Promise.reject(new Error('x')), add: () => Promise.reject(new Error('x')) })
+  const hanging = (): KeyStore => ({ get: () => new Promise(() => {}), add: () => new Promise(() => {}) })
+
+  it.each([
+    ['fails', failing],
+    ['never answers', hanging],
+  ])('a key store that %s answers "no key now" (null), never an empty token, within the wait', async (_name, make) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const sealed = (await shared.encrypt('tok', 'access_token'))!
+    const cipher = createTokenCipher({ subtle, keyStore: make(), keyWaitMs: 30 })
+    const started = Date.now()
+    expect(await cipher.encrypt('tok', 'access_token')).toBeNull()
+    expect(await cipher.decrypt(sealed, 'access_token')).toBeNull()
+    expect(Date.now() - started).toBeLessThan(1000)
+    expect(console.warn).toHaveBeenCalledTimes(1)
+  })
+
+  it('a damaged form still reads as empty without asking for the key', async () => {
+    const cipher = createTokenCipher({ subtle, keyStore: hanging(), keyWaitMs: 5000 })
+    expect(await cipher.decrypt('enc:v1:***:***', 'access_token')).toBe('')
+  })
+
+  it('after a failed or late key load the next call asks the key store again', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    vi.spyOn(console, 'info').mockImplementation(() => {})
+    const real = memoryKeyStore()
+    const sealed = await createTokenCipher({ subtle, keyStore: real }).encrypt('tok', 'access_token')
+    const answers: Array<'fail' | 'hang' | 'ok'> = ['fail', 'hang', 'ok']
+    const flaky: KeyStore = {
+      get() {
+        const answer = answers.shift() ?? 'ok'
+        if (answer === 'fail') return Promise.reject(new Error('x'))
+        if (answer === 'hang') return new Promise(() => {})
+        return real.get()
+      },
+      add: (k) => real.add(k),
+    }
+    const cipher = createTokenCipher({ subtle, keyStore: flaky, keyWaitMs: 30 })
+    expect(await cipher.decrypt(sealed, 'access_token')).toBeNull()
+    expect(await cipher.decrypt(sealed, 'access_token')).toBeNull()
+    expect(await cipher.decrypt(sealed, 'access_token')).toBe('tok')
   })
 
   it('the empty token stays empty', async () => {

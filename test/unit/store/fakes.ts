@@ -7,6 +7,7 @@ import { createTokenCipher, type KeyStore, type TokenCipher } from '../../../src
 import { STORAGE_KEY, STORE_CHANNEL } from '../../../src/config'
 import { createAppStore, type AppStore } from '../../../src/store/store'
 import { restore, whenPersisted } from '../../../src/store/plugin'
+import { haltSnapshotWrites } from '../../../src/store/writer'
 
 const ok = (data = ''): StorageResult => ({ result: 'success', data })
 const failed = (): StorageResult => ({ result: 'failed', data: '' })
@@ -19,6 +20,8 @@ export function memoryStorage() {
   const items = new Map<string, string>()
   const calls: string[] = []
   let writeFailures = 0
+  let hangWrites = 0
+  let quota = Infinity
   let delays: number[] = []
   let inFlight = 0
   const stats = { maxWritesInFlight: 0, writes: 0 }
@@ -35,8 +38,13 @@ export function memoryStorage() {
       stats.writes += 1
       inFlight += 1
       stats.maxWritesInFlight = Math.max(stats.maxWritesInFlight, inFlight)
-      const fail = writeFailures > 0
-      if (fail) writeFailures -= 1
+      if (hangWrites > 0) {
+        // Never answered, never lands.
+        hangWrites -= 1
+        return
+      }
+      const fail = writeFailures > 0 || value.length > quota
+      if (writeFailures > 0) writeFailures -= 1
       later(() => {
         inFlight -= 1
         if (!fail) items.set(key, value)
@@ -58,6 +66,14 @@ export function memoryStorage() {
     module,
     failNextWrites(n: number) {
       writeFailures = n
+    },
+    /** The next n writes are never answered. */
+    hangNextWrites(n: number) {
+      hangWrites = n
+    },
+    /** Writes of a longer text are refused, as by a full storage. */
+    limitTo(chars: number) {
+      quota = chars
     },
     /** Delays (ms) of the next answers, in call order. */
     delayNext(...ms: number[]) {
@@ -130,6 +146,20 @@ export function fakeGlobalEvent() {
   }
 }
 
+/** A key store that never answers. */
+export const hangingKeyStore = (): KeyStore => ({ get: () => new Promise(() => {}), add: () => new Promise(() => {}) })
+
+/** A key store that fails every call. */
+export const failingKeyStore = (): KeyStore => ({ get: () => Promise.reject(new Error('no IndexedDB')), add: () => Promise.reject(new Error('no IndexedDB')) })
+
+/** How one instance differs from the others of its origin. */
+export interface InstanceOptions {
+  /** The instance's view of the key store (the origin's when not given). */
+  keyStore?: KeyStore
+  keyWaitMs?: number
+  storageWaitMs?: number
+}
+
 /** One origin: shared storage, channel bus and key store, plus the launch values of the next instance. */
 export function fakeOrigin() {
   const storage = memoryStorage()
@@ -138,20 +168,21 @@ export function fakeOrigin() {
   const events = fakeGlobalEvent()
   registerModule('storage', storage.module)
   registerModule('globalEvent', events.module)
-  const cipher = (): TokenCipher => createTokenCipher({ subtle: globalThis.crypto.subtle, keyStore })
+  const cipher = (options: InstanceOptions = {}): TokenCipher =>
+    createTokenCipher({ subtle: globalThis.crypto.subtle, keyStore: options.keyStore ?? keyStore, keyWaitMs: options.keyWaitMs })
   return {
     storage,
     bus,
     keyStore,
     events,
     /** A new instance (store with its own channel handle), not yet restored. */
-    instance(): AppStore {
-      return createAppStore({ channel: bus.open(), cipher: cipher() })
+    instance(options: InstanceOptions = {}): AppStore {
+      return createAppStore({ channel: bus.open(), cipher: cipher(options), storageWaitMs: options.storageWaitMs })
     },
     /** A new instance started as the app does: restored with these launch values. */
-    async started(launch: { userInfo?: string } = {}): Promise<AppStore> {
+    async started(launch: { userInfo?: string } = {}, options: InstanceOptions = {}): Promise<AppStore> {
       setHost({ config: { ...launch }, modules: {}, addEventListener() {} })
-      const store = this.instance()
+      const store = this.instance(options)
       await restore(store)
       return store
     },
@@ -164,6 +195,8 @@ export function fakeOrigin() {
 }
 
 export function resetPlatform() {
+  // The pages of the test before stop writing (one test's late write must not reach the next one's storage).
+  void haltSnapshotWrites()
   unregisterModule('storage')
   unregisterModule('globalEvent')
   unregisterModule('channel')

@@ -2,6 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createAppStore } from '../../../src/store/store'
 import { createTokenCipher } from '../../../src/platform/cipher'
 import { xIcon } from '../../../src/filters/unit'
+import { createMemoryHistory } from 'vue-router'
+import { createAppRouter } from '../../../src/router'
+import { installGuard } from '../../../src/routes/guards'
 
 // A store alone: no channel, no key store; never restored, so it writes nothing.
 const newStore = () => createAppStore({ channel: null, cipher: createTokenCipher({ subtle: null, keyStore: null }) })
@@ -137,6 +140,23 @@ describe('user, chorus and opern', () => {
     expect(store.getters.isLogined).toBe(true)
     store.$commit('updateUser', { access_token: '' })
     expect(store.getters.isLogined).toBe(false)
+  })
+
+  it('a token that expires while the page is open turns isLogined false, for the guard and for watchers', async () => {
+    const store = newStore()
+    store.$commit('updateUser', { access_token: 't', expire_time: Date.now() + 40 })
+    const router = createAppRouter(createMemoryHistory())
+    const calls: unknown[][] = []
+    installGuard(router, { $chorusCall: (...args: unknown[]) => void calls.push(args) }, store)
+    const seen: boolean[] = []
+    store.watch((_state, getters) => getters.isLogined, (value) => seen.push(value))
+    await router.push('/assignment')
+    expect(calls).toEqual([])
+    await vi.waitFor(() => expect(store.getters.isLogined).toBe(false), { timeout: 1000, interval: 20 })
+    expect(seen).toEqual([false])
+    await router.push('/home')
+    expect(router.currentRoute.value.path).toBe('/assignment')
+    expect(calls).toEqual([['goPage', 'logout']])
   })
 })
 

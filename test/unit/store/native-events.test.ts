@@ -42,6 +42,17 @@ describe('native events', () => {
     expect(origin.bus.posted).toStrictEqual([])
   })
 
+  it.each([
+    ['main', 'pageRefreshMain'],
+    ['news', 'pageRefreshNews'],
+    ['authentication', 'pageRefresAuthentication'],
+    ['demonstration', 'pageRefreshDemonstration'],
+  ] as const)('refreshPage "%s" raises its own refresh signal', async (pageName, field) => {
+    const store = await origin.started()
+    origin.events.fire({ type: 'refreshPage', data: { pageName } })
+    expect(store.state.notification[field]).toMatch(new RegExp('^' + pageName + '-'))
+  })
+
   it('newbieTask "finish_sign" as a member marks the member checklist', async () => {
     const store = await origin.started()
     store.$commit('updateChorus', { role: 'member' })
@@ -56,6 +67,10 @@ describe('native events', () => {
     ['not an object', 'userInfo'],
     ['a page name matching no action', { type: 'refreshPage', data: { pageName: 'nowhere' } }],
     ['a page name that is not a text', { type: 'refreshPage', data: { pageName: 3 } }],
+    ['a page name naming a store action that is no refresh signal', { type: 'refreshPage', data: { pageName: 'user' } }],
+    ['the page name "chorus"', { type: 'refreshPage', data: { pageName: 'chorus' } }],
+    ['the page name "opern"', { type: 'refreshPage', data: { pageName: 'opern' } }],
+    ['the page name "task"', { type: 'refreshPage', data: { pageName: 'task' } }],
     ['data missing', { type: 'setUserInfo' }],
   ])('%s is ignored without a message', async (_name, event) => {
     const store = await origin.started()

@@ -2,9 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { STORAGE_KEY } from '../../../src/config'
 import { restore, persistenceStats, whenPersisted } from '../../../src/store/plugin'
 import { createAppStore } from '../../../src/store/store'
-import { createTokenCipher } from '../../../src/platform/cipher'
+import { createTokenCipher, type KeyStore } from '../../../src/platform/cipher'
 import { registerModule } from '../../../src/platform'
-import { fakeOrigin, resetPlatform, settle } from './fakes'
+import { chorusCall } from '../../../src/filters/chorus'
+import { failingKeyStore, fakeOrigin, hangingKeyStore, resetPlatform, settle } from './fakes'
 
 let origin: ReturnType<typeof fakeOrigin>
 beforeEach(() => {
@@ -191,5 +192,169 @@ describe('restore', () => {
     const store = await origin.started()
     expect(spy).toHaveBeenCalledTimes(1)
     expect(store.state.user.nick).toBe('old')
+  })
+})
+
+describe('when the token key or storage does not answer', () => {
+  beforeEach(() => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    vi.spyOn(console, 'info').mockImplementation(() => {})
+  })
+
+  /** The snapshot of a logged-in user, written by a page that has since closed. */
+  async function loggedInSnapshot() {
+    const first = createAppStore({ channel: null, cipher: createTokenCipher({ subtle: globalThis.crypto.subtle, keyStore: origin.keyStore }) })
+    await restore(first)
+    first.$commit('updateUser', loggedIn)
+    first.$commit('updateChorus', { choir_id: 3 })
+    await settle(first)
+    return origin.snapshot().user as { access_token: string; refresh_token: string }
+  }
+
+  it.each([
+    ['never answers', hangingKeyStore],
+    ['fails', failingKeyStore],
+  ])('a key store that %s: restore ends within the wait, logged out, and the console says so', async (_name, keyStore) => {
+    await loggedInSnapshot()
+    const listeners = origin.events.count
+    const started = Date.now()
+    const store = await origin.started({}, { keyStore: keyStore(), keyWaitMs: 30 })
+    expect(Date.now() - started).toBeLessThan(1000)
+    expect(store.state.user).toMatchObject({ nick: 'Li', access_token: '', refresh_token: '' })
+    expect(store.state.chorus.choir_id).toBe(3)
+    expect(store.getters.isLogined).toBe(false)
+    expect(origin.events.count).toBe(listeners + 1)
+    expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('logged out'))
+  })
+
+  it.each([
+    ['never answers', hangingKeyStore],
+    ['fails', failingKeyStore],
+  ])('a page whose key store %s keeps saving but never writes empty tokens over the stored ones', async (_name, keyStore) => {
+    const stored = await loggedInSnapshot()
+    const store = await origin.started({}, { keyStore: keyStore(), keyWaitMs: 30 })
+    store.$commit('updateChorus', { choir_id: 4 })
+    await settle(store)
+    expect(origin.snapshot().chorus.choir_id).toBe(4)
+    expect(origin.snapshot().user).toMatchObject(stored)
+    // A token the page gets while the key is missing cannot be sealed: the stored one stays.
+    store.$commit('updateUser', { access_token: 'AT-new' })
+    store.$commit('updateOpern', { name: 'after' })
+    await settle(store)
+    expect(origin.snapshot()).toMatchObject({ user: stored, opern: { name: 'after' } })
+    expect(JSON.stringify(origin.snapshot())).not.toContain('AT-new')
+    // A page with the key still finds the user logged in.
+    const later = await origin.started()
+    expect(later.state.user).toMatchObject({ access_token: 'AT-secret', refresh_token: 'RT-secret' })
+  })
+
+  it('after a failed key load the key is asked for again: a later token is sealed and readable', async () => {
+    await loggedInSnapshot()
+    let down = true
+    const flaky: KeyStore = {
+      get: () => (down ? Promise.reject(new Error('busy')) : origin.keyStore.get()),
+      add: (key) => (down ? Promise.reject(new Error('busy')) : origin.keyStore.add(key)),
+    }
+    const store = await origin.started({}, { keyStore: flaky, keyWaitMs: 30 })
+    expect(store.state.user.access_token).toBe('')
+    down = false
+    store.$commit('updateUser', { access_token: 'AT-after', expire_time: Date.now() + 60_000 })
+    await settle(store)
+    const later = await origin.started()
+    expect(later.state.user).toMatchObject({ access_token: 'AT-after', refresh_token: 'RT-secret' })
+  })
+
+  it('a token deliberately emptied after it was set is written empty', async () => {
+    await loggedInSnapshot()
+    const store = await origin.started({}, { keyStore: failingKeyStore(), keyWaitMs: 30 })
+    origin.events.fire({ type: 'userInfo', data: { access_token: 'host-token' } })
+    store.$commit('updateUser', { access_token: '' })
+    await settle(store)
+    expect(origin.snapshot().user.access_token).toBe('')
+    expect(origin.snapshot().user.refresh_token).toMatch(/^enc:v1:/)
+  })
+
+  it('a write that storage never answers does not stop later saves', async () => {
+    const store = await origin.started({}, { storageWaitMs: 30 })
+    origin.storage.hangNextWrites(1)
+    store.$commit('updateChorus', { choir_id: 1 })
+    await new Promise((r) => setTimeout(r, 5))
+    store.$commit('updateChorus', { choir_id: 2 })
+    await settle(store)
+    await vi.waitFor(() => expect(origin.snapshot()?.chorus.choir_id).toBe(2), { timeout: 1000, interval: 10 })
+    expect(persistenceStats(store).failures).toBe(1)
+    expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('did not finish in time'))
+  })
+
+  it('a storage that never answers the start-up read still lets the page start, on the defaults', async () => {
+    registerModule('storage', { getItem() {}, setItem() {}, removeItem() {} })
+    const store = await origin.started({ userInfo: JSON.stringify({ nick: 'N' }) }, { storageWaitMs: 30 })
+    expect(store.state.user.nick).toBe('N')
+    expect(origin.events.count).toBe(1)
+  })
+})
+
+describe('refused writes', () => {
+  it('say so in the console once, leave the last good snapshot, and the next change writes again', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    vi.spyOn(console, 'info').mockImplementation(() => {})
+    const store = await origin.started()
+    store.$commit('updateChorus', { choir_id: 1 })
+    await settle(store)
+    origin.storage.failNextWrites(2)
+    store.$commit('updateChorus', { choir_id: 2 })
+    await settle(store)
+    store.$commit('updateChorus', { choir_id: 3 })
+    await settle(store)
+    expect(origin.snapshot().chorus.choir_id).toBe(1)
+    // Once for the run of two failures (other pages of earlier tests may still be warning).
+    expect(warn.mock.calls.filter(([text]) => String(text).includes('storage refused the write'))).toHaveLength(1)
+    expect(persistenceStats(store).failures).toBe(2)
+    store.$commit('updateChorus', { choir_id: 4 })
+    await settle(store)
+    expect(origin.snapshot().chorus.choir_id).toBe(4)
+  })
+})
+
+describe('logout', () => {
+  function hostLogout() {
+    const pages: unknown[][] = []
+    registerModule('chorus', { goPage: (...args: unknown[]) => void pages.push(args) })
+    return pages
+  }
+
+  it('a change made just before the logout is not written after the snapshot is removed', async () => {
+    const pages = hostLogout()
+    const store = await origin.started()
+    store.$commit('updateChorus', { choir_id: 1 })
+    await settle(store)
+    store.$commit('updateUser', loggedIn)
+    chorusCall('goPage', 'logout', 'bye')
+    await settle(store)
+    expect(pages).toEqual([['logout', 'bye']])
+    expect(origin.storage.items.has(STORAGE_KEY)).toBe(false)
+    // Nothing this page does afterwards, nor a replay it receives, brings the snapshot back.
+    store.$commit('updateChorus', { choir_id: 2 })
+    origin.bus.open().postMessage({ mutation: { type: 'updateOpern', payload: { payload: { name: 'late' } } } })
+    await settle(store)
+    expect(store.state.opern.name).toBe('late')
+    expect(origin.storage.items.has(STORAGE_KEY)).toBe(false)
+  })
+
+  it('a write already handed to storage is answered before the removal is made', async () => {
+    const pages = hostLogout()
+    const store = await origin.started()
+    origin.storage.delayNext(40, 0)
+    store.$commit('updateChorus', { choir_id: 1 })
+    await vi.waitFor(() => expect(origin.storage.calls.at(-1)).toBe('set ' + STORAGE_KEY), { interval: 1 })
+    chorusCall('goPage', 'logout')
+    expect(pages).toEqual([])
+    expect(origin.storage.items.has(STORAGE_KEY)).toBe(false) // the write is still under way
+    await settle(store)
+    await vi.waitFor(() => expect(pages).toEqual([['logout']]))
+    // Long after the slow write was answered, the snapshot is still gone.
+    await new Promise((r) => setTimeout(r, 60))
+    expect(origin.storage.calls.slice(-2)).toEqual(['set ' + STORAGE_KEY, 'remove ' + STORAGE_KEY])
+    expect(origin.storage.items.has(STORAGE_KEY)).toBe(false)
   })
 })

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import { STORAGE_KEY } from '../../../src/config'
+import { MAX_SNAPSHOT_CHARS, persistenceStats } from '../../../src/store/plugin'
 import { fakeOrigin, resetPlatform, settle } from './fakes'
 
 let origin: ReturnType<typeof fakeOrigin>
@@ -144,5 +145,43 @@ describe('bad channel messages', () => {
     expect(b.state.chorus).toStrictEqual(before.chorus)
     expect(Object.getPrototypeOf(b.state.user)).toBe(Object.prototype)
     expect(({} as Record<string, unknown>).x).toBeUndefined()
+  })
+})
+
+describe('channel changes whose value cannot be stored', () => {
+  const selfContaining = () => {
+    const record: Record<string, unknown> = { name: 'loop' }
+    record.self = record
+    return { payload: record }
+  }
+
+  it.each([
+    ['a value JSON cannot hold', () => ({ payload: { name: 'big', count: 10n } })],
+    ['a value that contains itself', selfContaining],
+    ['a value too large for the snapshot', () => ({ payload: { name: 'x'.repeat(MAX_SNAPSHOT_CHARS) } })],
+  ])('%s is dropped with a console note; the page goes on saving', async (_name, make) => {
+    origin.storage.limitTo(MAX_SNAPSHOT_CHARS)
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const { a, b } = await twoPages()
+    b.$commit('updateChorus', { name: 'before' }, true)
+    await settle(a, b)
+    origin.bus.open().postMessage({ mutation: { type: 'updateChorus', payload: make() } })
+    await settle(a, b)
+    expect(b.state.chorus.name).toBe('before')
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('dropped'))
+    b.$commit('updateOpern', { name: 'saved after' }, true)
+    await settle(a, b)
+    expect(origin.snapshot()).toMatchObject({ chorus: { name: 'before' }, opern: { name: 'saved after' } })
+    expect(persistenceStats(b).failures).toBe(0)
+  })
+
+  it('a value JSON turns into plain data is replayed as the snapshot will hold it', async () => {
+    const { a, b } = await twoPages()
+    const when = new Date(Date.UTC(2024, 0, 2))
+    origin.bus.open().postMessage({ mutation: { type: 'updateChorus', payload: { payload: { name: 'd', created: when, gone: undefined } } } })
+    await settle(a, b)
+    expect(b.state.chorus).toMatchObject({ name: 'd', created: when.toISOString() })
+    expect(b.state.chorus).not.toHaveProperty('gone')
+    expect(origin.snapshot().chorus.created).toBe(when.toISOString())
   })
 })
