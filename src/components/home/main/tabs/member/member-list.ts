@@ -7,7 +7,7 @@ import { createSubmitGuard } from '@/filters/submit-guard'
 import type { SwipeActionItem, SwipeRow } from '@/components/global/swipe-action/types'
 import { askConfirmation, isConfirming, isRemoveAction, restoreRemove } from '../remove-action'
 import { actionEntries, actionNames, JOIN_ADMITTED, JOIN_REJECTED, type MemberActionName, type MemberRecord, type PressHandler } from './member-actions'
-import type { Reply } from '../list-loader'
+import { readId, type Reply } from '@/filters/reply-read'
 
 /** The role types `choir.member.add.admin` takes. */
 const ROLE_TYPE = { admin: 2, super: 1 } as const
@@ -40,8 +40,8 @@ export default defineComponent({
     },
     /** A record of a reply with its actions; a record without a user id is no row. */
     toRow(record: Reply): MemberRecord | undefined {
-      const id = record.user_id
-      if (typeof id !== 'number' && (typeof id !== 'string' || id === '')) return undefined
+      const id = readId(record.user_id)
+      if (id === undefined) return undefined
       return this.withActions({ ...record, user_id: id })
     },
     withActions(record: MemberRecord): MemberRecord {
