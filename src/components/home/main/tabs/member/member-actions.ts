@@ -44,7 +44,8 @@ type ActionKey = 'reject' | 'passed' | 'addLeader' | 'addSuperAdmin' | 'revokeLe
 export type Translate = (key: `chorus.memberAction.${ActionKey}`) => string
 export type PressHandler = NonNullable<SwipeActionItem['onPress']>
 
-const WIDE: Style = { lineHeight: '36px', textAlign: 'center' }
+// Two-line texts: the line break shows, and the lines stand in the middle of the button.
+const WIDE: Style = { lineHeight: '36px', textAlign: 'center', whiteSpace: 'pre-line', alignItems: 'center' }
 
 /** The swipe entries of the named actions, each pressing `press(name)`. */
 export function actionEntries(names: MemberActionName[], t: Translate, press: (name: MemberActionName) => PressHandler): SwipeActionItem[] {
