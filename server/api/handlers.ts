@@ -5,6 +5,7 @@ import { memberHandlers } from './member'
 import { tuneHandlers } from './tune'
 import { libraryHandlers } from './library'
 import { workHandlers } from './work'
+import { publishHandlers } from './publish'
 
 // Every key the stand-in answers, gathered from the area modules.
 export const HANDLERS: Record<string, Handler> = {
@@ -14,4 +15,6 @@ export const HANDLERS: Record<string, Handler> = {
   ...tuneHandlers,
   ...libraryHandlers,
   ...workHandlers,
+  // Publishing is checked in its own module; it takes the place of the keys' older handlers.
+  ...publishHandlers,
 }
