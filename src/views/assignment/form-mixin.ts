@@ -53,6 +53,8 @@ export const publishForm = defineComponent({
       showTab: '' as SheetTab | '',
       topHeight: 0,
       guard: createSubmitGuard(),
+      /** Set once published: the page is being replaced, and a late tap must not publish again. */
+      finished: false,
     }
   },
   computed: {
@@ -151,6 +153,7 @@ export const publishForm = defineComponent({
       this.$chorusCall('startSightSinging', 0, previewPayload(this.biz_code, this.choirId, this.tsId))
     },
     published() {
+      this.finished = true
       // Neither form of this score is rebuilt after a publish: what was kept for them goes.
       dropDraft(draftName('assignment', this.chorusId, this.opernId))
       dropDraft(draftName('origin', this.chorusId, this.opernId))
