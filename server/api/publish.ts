@@ -86,19 +86,28 @@ function checkParts(ctx: ApiContext, score: ChoirScore, type: number | null): As
   })
 }
 
-/** The fields both forms share; `readType` reads the digital form's mode (null for the PDF form). */
-function checkCommon(ctx: ApiContext, measureCount: (score: ChoirScore) => number, readType: () => number | null): Checked {
+interface FormRules {
+  /** The kind of score the form refuses, with its refusal. */
+  refusedKind: [ChoirScore['biz_code'], string]
+  measureCount(score: ChoirScore): number
+  /** The digital form's mode; null for the PDF form. */
+  readType(): number | null
+}
+
+/** The fields both forms share, checked after the caller's role and the score's kind. */
+function checkCommon(ctx: ApiContext, rules: FormRules): Checked {
   const { input } = ctx
   const { choir, score } = choirScoreFor(ctx, input, requireTeacher)
+  if (score.biz_code === rules.refusedKind[0]) refuse(rules.refusedKind[1])
   const { pubText, endText } = checkTimes(ctx)
   const from = requireInt(input, 'from_measure_num')
   const to = requireInt(input, 'to_measure_num')
-  const count = measureCount(score)
+  const count = rules.measureCount(score)
   if (from > to) refuse('起始小节不能大于结束小节')
   if (to > count) refuse(`结束小节不能超过${count}`)
   const speed = requireInt(input, 'speed')
   if (speed < SPEED_RANGE.min || speed > SPEED_RANGE.max) refuse(`速度应在${SPEED_RANGE.min}到${SPEED_RANGE.max}之间`)
-  const type = readType()
+  const type = rules.readType()
   const parts = checkParts(ctx, score, type)
   return { choir, score, pubText, endText, from, to, speed, type, parts }
 }
@@ -130,8 +139,11 @@ export const publishHandlers: Record<string, Handler> = {
   'work.publish.2': {
     run(ctx) {
       const { input } = ctx
-      const base = checkCommon(ctx, (score) => score.measure_num, () => requireChoice(input, 'type', [0, 1, 2, 3]))
-      if (base.score.biz_code === 'ORIGIN_TUNE_SCORE') refuse('PDF曲谱请发布PDF谱作业')
+      const base = checkCommon(ctx, {
+        refusedKind: ['ORIGIN_TUNE_SCORE', 'PDF曲谱请发布PDF谱作业'],
+        measureCount: (score) => score.measure_num,
+        readType: () => requireChoice(input, 'type', [0, 1, 2, 3]),
+      })
       if (requireInt(input, 'choir_ts_ks_id') !== base.score.choir_ts_ks_id) refuse('调号信息与曲谱不一致')
       if (requireText(input, 'key_sign', '调号', 20) !== base.score.key_sign_item.code) refuse('调号信息与曲谱不一致')
       const min = optionalInt(input, 'submit_min_score', 0, 0)
@@ -147,8 +159,11 @@ export const publishHandlers: Record<string, Handler> = {
 
   'work.origin.publish': {
     run(ctx) {
-      const base = checkCommon(ctx, () => PDF_MEASURE_COUNT, () => null)
-      if (base.score.biz_code === 'DATA_TUNE_SCORE') refuse('数字曲谱请发布数字谱作业')
+      const base = checkCommon(ctx, {
+        refusedKind: ['DATA_TUNE_SCORE', '数字曲谱请发布数字谱作业'],
+        measureCount: () => PDF_MEASURE_COUNT,
+        readType: () => null,
+      })
       return store(ctx, base, { remark: optionalText(ctx.input, 'remark', '作业说明', 500) })
     },
   },
