@@ -5,14 +5,19 @@ import type { NavigationFailure, Router, RouteLocationRaw } from 'vue-router'
 import { getLaunchConfig, isRegisteredModule, isWeb, requireModule } from '@/platform'
 import type { NavigatorModule } from '@/platform'
 import { chorusCall } from '@/filters/chorus'
+import type { AppRoute } from '@/routes/paths'
 
-/** A route as screens give it: `{ path }` whose path may carry a query ("/main?tab=1"), or a bare path. */
+/**
+ * A route in any form: `{ path }` whose path may carry a query ("/main?tab=1"), or a bare path. The
+ * navigation helpers take only known routes (`AppRoute`, built with `paths` of `src/routes/paths.ts`);
+ * this wider form is for a route that comes from outside, such as the launch route.
+ */
 export type RouteDescriptor = string | { path: string; query?: Record<string, unknown>; [key: string]: unknown }
 
 export interface Navigation {
-  $getUrl(route?: RouteDescriptor | null): string
-  $xpush(route: RouteDescriptor, newPage?: boolean, cb?: (answer: unknown) => void): Promise<unknown>
-  $xreplace(route: RouteDescriptor, pop?: boolean): Promise<unknown>
+  $getUrl(route?: AppRoute | null): string
+  $xpush(route: AppRoute, newPage?: boolean, cb?: (answer: unknown) => void): Promise<unknown>
+  $xreplace(route: AppRoute, pop?: boolean): Promise<unknown>
   $xback(close?: boolean, cb?: (answer: unknown) => void): Promise<unknown>
 }
 
