@@ -2,7 +2,7 @@
 // hands the screen each page it may show.
 //
 //   const loader = createPagedLoader({
-//     request: (paging) => this.$api('choir.member.user.list', { ...paging }, { choir_id }),
+//     request: (paging) => this.$api('choir.member.user.list', { ...paging }, { choir_id, is_owner }),
 //     paging: 'start',                       // sends { start, limit }; 'page' sends { page, size }
 //     size: 10,
 //     row: (record) => toRow(record),        // optional; return undefined to skip a row
