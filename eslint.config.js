@@ -132,7 +132,13 @@ export default tseslint.config(
   },
   {
     files: ['src/filters/**/*.ts'],
-    rules: app(onlyFrom(['filters', 'config', 'platform'], 'src/filters imports only filters, config and the platform.')),
+    // Besides those, the route builders (plain functions over the route table's paths) and the store's types.
+    rules: app(
+      onlyFrom(
+        ['filters', 'config', 'platform', 'routes/paths$', 'store/types$'],
+        'src/filters imports only filters, config, the platform, the route builders and the store types.',
+      ),
+    ),
   },
   {
     files: ['src/store/**/*.ts'],

@@ -4,11 +4,11 @@
 // holder has getters only, and the property can be neither replaced nor removed.
 import type { ComponentPublicInstance } from 'vue'
 import type { Router } from 'vue-router'
-import type { Store } from 'vuex'
+import type { AppStore } from '@/store/types'
 import { api } from '@/filters/api'
 
 export interface ExposedApp {
-  readonly store: Store<any>
+  readonly store: AppStore
   readonly router: Router
   readonly api: typeof api
   /** The mounted root screen; undefined until it is mounted. */
@@ -16,7 +16,7 @@ export interface ExposedApp {
 }
 
 /** Exposes the instance; the returned function hands over the root once it is mounted. */
-export function exposeForTests(store: Store<any>, router: Router): (root: ComponentPublicInstance) => void {
+export function exposeForTests(store: AppStore, router: Router): (root: ComponentPublicInstance) => void {
   let mounted: ComponentPublicInstance | undefined
   const holder: ExposedApp = Object.freeze({
     get store() {

@@ -6,13 +6,14 @@ import { getLaunchConfig, isRegisteredModule, isWeb, requireModule } from '@/pla
 import type { NavigatorModule } from '@/platform'
 import { chorusCall } from '@/filters/chorus'
 import { baseUrlOf, pageUrl, type RouteDescriptor } from '@/filters/page-url'
+import type { AppRoute } from '@/routes/paths'
 
 export { baseUrlOf, pageUrl, type RouteDescriptor } from '@/filters/page-url'
 
 export interface Navigation {
-  $getUrl(route?: RouteDescriptor | null): string
-  $xpush(route: RouteDescriptor, newPage?: boolean, cb?: (answer: unknown) => void): Promise<unknown>
-  $xreplace(route: RouteDescriptor, pop?: boolean): Promise<unknown>
+  $getUrl(route?: AppRoute | null): string
+  $xpush(route: AppRoute, newPage?: boolean, cb?: (answer: unknown) => void): Promise<unknown>
+  $xreplace(route: AppRoute, pop?: boolean): Promise<unknown>
   $xback(close?: boolean, cb?: (answer: unknown) => void): Promise<unknown>
 }
 

@@ -6,11 +6,11 @@ export function popupDefaults(): PopupState {
   return { opern_popup_right: false }
 }
 
-export const popup: Module<PopupState, RootState> = {
+export const popup = {
   state: popupDefaults,
   mutations: { ...opernPopupMutations },
   actions: { ...opernPopupActions },
   getters: {
     opernPopupRightShow: (state) => state.opern_popup_right,
   },
-}
+} satisfies Module<PopupState, RootState>
