@@ -14,7 +14,8 @@ export interface RouteEntry {
   path: string
   name?: string
   alias?: string
-  meta?: { requiresAuth?: boolean }
+  /** `light`: the screen's chunk loads alone; it fetches shared widgets and dates when first used. */
+  meta?: { requiresAuth?: boolean; light?: boolean }
   props?: PropsRule | false
   component?: () => Promise<RouteComponent | { default: RouteComponent }>
 }
@@ -34,7 +35,7 @@ const open = { requiresAuth: false }
 const placeholder = () => import('@/views/placeholder/index.vue')
 
 const TABLE = [
-  { path: '/_home/:tabIdx', meta: auth, props: withDefaults({ tab: 1 }), component: () => import('@/components/main/main.vue') },
+  { path: '/_home/:tabIdx', meta: { ...auth, light: true }, props: withDefaults({ tab: 1 }), component: () => import('@/components/main/main.vue') },
   { path: '/_home/3', alias: '/setting' },
   { path: '/_home/0', alias: '/home' },
   { path: '/_home/1', alias: '/clip' },
