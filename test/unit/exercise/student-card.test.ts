@@ -23,7 +23,6 @@ function mountCard(item: Record<string, unknown>) {
   return { host, wrapper }
 }
 
-const shown = (wrapper: Wrapper, selector: string) => (wrapper.find(selector).exists() ? wrapper.find(selector).text() : null)
 const pixels = (style: string | undefined, property: string) => Number(new RegExp(`(?:^|;)\\s*${property}:\\s*([\\d.]+)px`).exec(style ?? '')?.[1])
 
 describe('deadline colour and progress bar', () => {
