@@ -250,6 +250,20 @@ describe('voice-part choice', () => {
     expect(host.callsOf('startSightSinging')).toEqual([])
   })
 
+  it('a second chip tap while a part is being recorded asks nothing', async () => {
+    const select = held()
+    const { server, wrapper } = await mountTab(false, memberServer([studentRecord(1)], { 'work.member.tune.select': select.handler }))
+    await card(wrapper, 1).find('[data-part="9002"]').trigger('click')
+    await card(wrapper, 1).find('[data-part="9003"]').trigger('click')
+    await settle()
+    expect(server.requestsOf('work.member.tune.select').map((r) => r.urlParams.choir_ts_wkd_id)).toEqual(['9002'])
+    select.waiting.shift()!.answer(ok(null))
+    await settle()
+    await card(wrapper, 1).find('[data-part="9003"]').trigger('click')
+    await settle()
+    expect(server.requestsOf('work.member.tune.select').map((r) => r.urlParams.choir_ts_wkd_id)).toEqual(['9002', '9003'])
+  })
+
   it('the close icon closes the dialog without a request', async () => {
     const { server, wrapper } = await mountTab(false, memberServer([noPart(1)]))
     await card(wrapper, 1).find('[data-action="main"]').trigger('click')
