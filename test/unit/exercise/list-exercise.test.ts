@@ -129,12 +129,16 @@ describe('refresh', () => {
     const { wrapper } = await mountTab(true, { [TEACHER_KEY]: pages.handler })
     pages.waiting.shift()!.answer(page([teacherRecord(1), teacherRecord(2)], 1))
     await settle()
+    expect(hasEnd(wrapper)).toBe(true)
     const done = await fire(wrapper, 'onrefresh')
     expect(cards(wrapper)).toEqual([])
+    // The paging starts over: until page 1 is back, nothing counts as loaded.
+    expect(hasEnd(wrapper)).toBe(false)
     expect(done).not.toHaveBeenCalled()
     pages.waiting.shift()!.answer(page([teacherRecord(3)], 1))
     await settle()
     expect(cards(wrapper)).toEqual(['3'])
+    expect(hasEnd(wrapper)).toBe(true)
     expect(done).toHaveBeenCalledTimes(1)
   })
 
