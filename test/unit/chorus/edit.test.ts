@@ -241,6 +241,7 @@ describe('saving', () => {
     expect(wrapper.find('[data-field="numero"]').text()).toBe('团号：55554444')
     expect(host.callsOf('replacePage')).toEqual([])
     dialog.vm.$emit('wxcDialogConfirmBtnClicked')
+    await settle()
     expect(replaced(host)).toEqual([{ pop: true, route: { path: '/main' } }])
   })
 
