@@ -1,6 +1,7 @@
 // The store, router, server call and mounted root of this instance, readable on `globalThis.__APP__`
-// so that end-to-end tests can look at a page's state. The holder has getters only, and the property
-// can be neither replaced nor removed. Nothing here is more than any script of the page could reach.
+// so that end-to-end tests can look at a page's state. Start-up installs it in the test build only
+// (`npm run build:test`, Vite's "test" mode); the build that `npm start` serves has none of it. The
+// holder has getters only, and the property can be neither replaced nor removed.
 import type { ComponentPublicInstance } from 'vue'
 import type { Router } from 'vue-router'
 import type { Store } from 'vuex'

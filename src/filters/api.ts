@@ -10,7 +10,7 @@ import { alert } from './alert'
 import { chorusCall } from './chorus'
 import { stringify } from './query'
 import { deepCopy, isRecord } from './copy'
-import { baseUrlOf, pageUrl } from '@/plugin/router'
+import { baseUrlOf, pageUrl } from './page-url'
 
 export interface ApiReply {
   code?: number

@@ -1,5 +1,5 @@
-import { requireModule, type ChannelHandle } from '../platform'
-import { STORE_CHANNEL } from '../config'
+import { requireModule, type ChannelHandle } from '@/platform'
+import { STORE_CHANNEL } from '@/config'
 
 // The instance's store channel: opened once, on first use (the store is built when the instance
 // loads), and shared by everything of this instance.

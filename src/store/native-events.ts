@@ -1,6 +1,6 @@
-import { getLaunchConfig, requireModule } from '../platform'
-import { isRecord } from '../filters/copy'
-import { attachStoreCalls } from '../filters/store'
+import { getLaunchConfig, requireModule } from '@/platform'
+import { isRecord } from '@/filters/copy'
+import { attachStoreCalls } from '@/filters/store'
 import type { AppStore } from './types'
 
 /** Turns one host event's `data` into a store action; every change stays in this instance. */

@@ -1,12 +1,7 @@
 // Shapes shared by the store modules, the persistence plugin and the store helpers.
 import type { Store } from 'vuex'
 
-/** What every mutation and action issued through `$commit` / `$dispatch` receives. */
-export interface PayloadWrapper<T = unknown> {
-  payload?: T
-  /** 1 when the change must stay in this instance (never broadcast). */
-  __CHANNEL__?: 1
-}
+export type { PayloadWrapper } from '@/filters/store/payload'
 
 export type Dict = Record<string, unknown>
 

@@ -3,7 +3,7 @@ import type { Store } from 'vuex'
 import { pretreatment } from './pretreatment'
 
 export { pretreatment } from './pretreatment'
-export { payload, payloadOf } from './payload'
+export { payload, payloadOf, type PayloadWrapper } from './payload'
 export { save } from './save'
 
 /** `$commit` / `$dispatch`: a type (or an object with a `type`), a value and options; return nothing. */

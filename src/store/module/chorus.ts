@@ -1,9 +1,9 @@
 import type { Module } from 'vuex'
-import { xIcon } from '../../filters/unit'
-import { save } from '../../filters/store/save'
-import { payload } from '../../filters/store/payload'
-import { isRecord } from '../../filters/copy'
-import type { ChorusState, PayloadWrapper, RootState } from '../types'
+import { xIcon } from '@/filters/unit'
+import { save } from '@/filters/store/save'
+import { payload } from '@/filters/store/payload'
+import { isRecord } from '@/filters/copy'
+import type { ChorusState, PayloadWrapper, RootState } from '@/store/types'
 
 export function chorusDefaults(): ChorusState {
   return { choir_id: -1, is_owner: 0, role: '', name: '', logo: xIcon('choirus_header'), no: '' }

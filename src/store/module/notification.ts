@@ -1,5 +1,5 @@
 import type { ActionTree, Module, MutationTree } from 'vuex'
-import type { NotificationState, PayloadWrapper, RootState } from '../types'
+import type { NotificationState, PayloadWrapper, RootState } from '@/store/types'
 import { opernPopupActions, opernPopupMutations } from './opern-popup'
 
 export function notificationDefaults(): NotificationState {

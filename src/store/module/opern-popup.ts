@@ -1,6 +1,6 @@
 import type { ActionTree, MutationTree } from 'vuex'
-import { payloadOf } from '../../filters/store/payload'
-import type { RootState } from '../types'
+import { payloadOf } from '@/filters/store/payload'
+import type { RootState } from '@/store/types'
 
 // The flag `opern_popup_right`, defined alike in the modules `popup` and `notification`; names are
 // global, so one commit sets it in both.

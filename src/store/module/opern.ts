@@ -1,8 +1,8 @@
 import type { Module } from 'vuex'
-import { xIcon } from '../../filters/unit'
-import { save } from '../../filters/store/save'
-import { isRecord } from '../../filters/copy'
-import type { CodeText, OpernState, PayloadWrapper, RootState } from '../types'
+import { xIcon } from '@/filters/unit'
+import { save } from '@/filters/store/save'
+import { isRecord } from '@/filters/copy'
+import type { CodeText, OpernState, PayloadWrapper, RootState } from '@/store/types'
 
 const PART_TITLES = ['女高音声部', '女低音声部', '男高音声部', '男低音声部']
 

@@ -1,5 +1,5 @@
 import type { Module } from 'vuex'
-import type { PopupState, RootState } from '../types'
+import type { PopupState, RootState } from '@/store/types'
 import { opernPopupActions, opernPopupMutations } from './opern-popup'
 
 export function popupDefaults(): PopupState {

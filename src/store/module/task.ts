@@ -1,7 +1,7 @@
 import type { Module } from 'vuex'
-import { payloadOf } from '../../filters/store/payload'
-import { isRecord } from '../../filters/copy'
-import type { PayloadWrapper, RootState, TaskEntry, TaskState } from '../types'
+import { payloadOf } from '@/filters/store/payload'
+import { isRecord } from '@/filters/copy'
+import type { PayloadWrapper, RootState, TaskEntry, TaskState } from '@/store/types'
 
 export function taskDefaults(): TaskState {
   return {

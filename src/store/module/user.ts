@@ -1,10 +1,10 @@
 import { ref } from 'vue'
 import type { Module, Store } from 'vuex'
-import { xIcon } from '../../filters/unit'
-import { save } from '../../filters/store/save'
-import { payload } from '../../filters/store/payload'
-import { isRecord } from '../../filters/copy'
-import type { PayloadWrapper, RootState, UserState } from '../types'
+import { xIcon } from '@/filters/unit'
+import { save } from '@/filters/store/save'
+import { payload } from '@/filters/store/payload'
+import { isRecord } from '@/filters/copy'
+import type { PayloadWrapper, RootState, UserState } from '@/store/types'
 
 export function userDefaults(): UserState {
   return {

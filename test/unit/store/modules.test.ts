@@ -152,8 +152,9 @@ describe('user, chorus and opern', () => {
     store.watch((_state, getters) => getters.isLogined, (value) => seen.push(value))
     await router.push('/assignment')
     expect(calls).toEqual([])
-    await vi.waitFor(() => expect(store.getters.isLogined).toBe(false), { timeout: 1000, interval: 20 })
-    expect(seen).toEqual([false])
+    // Waits for the watcher: the getter alone may read false a moment before the expiry's timer has run.
+    await vi.waitFor(() => expect(seen).toEqual([false]), { timeout: 1000, interval: 20 })
+    expect(store.getters.isLogined).toBe(false)
     await router.push('/home')
     expect(router.currentRoute.value.path).toBe('/assignment')
     expect(calls).toEqual([['goPage', 'logout']])

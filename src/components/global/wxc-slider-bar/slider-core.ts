@@ -5,9 +5,9 @@
 import { defineComponent, markRaw, type PropType } from 'vue'
 import { followMouse, getPlatformName, isWeb, requireModule } from '@/platform'
 import { rootZoom } from '@/platform/zoom'
-import { animateStyles, measureRect } from '../platform-calls'
-import timers from '../timers'
-import type { Style } from '../style-units'
+import { animateStyles, measureRect } from '@/components/global/platform-calls'
+import timers from '@/components/global/timers'
+import type { Style } from '@/components/global/style-units'
 import {
   dragTo,
   minDistOf,
