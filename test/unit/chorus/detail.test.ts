@@ -90,6 +90,12 @@ describe('owner mode and the open tab', () => {
   })
 })
 
+it.each(['detail', '12x', ''])('a path id %j that is no integer asks the server nothing', async (id) => {
+  const { api, wrapper } = await mountDetail({ id, role: 'creator' })
+  expect(api.requests).toEqual([])
+  expect(lists(wrapper)).toEqual([])
+})
+
 describe('the list height', () => {
   const wait = () => new Promise((resolve) => setTimeout(resolve, 350))
   const listH = (wrapper: Wrapper) => wrapper.findComponent({ name: 'ListMember' }).props('listH')
