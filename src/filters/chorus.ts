@@ -2,9 +2,15 @@
 // among the arguments; a method the host lacks is skipped silently.
 import { requireModule } from '@/platform'
 import { STORAGE_KEY } from '@/config'
-import { haltSnapshotWrites } from '@/store/writer'
+import { flushSnapshotWrites, haltSnapshotWrites } from '@/store/writer'
 
 type NativeMethod = (...args: unknown[]) => unknown
+
+/** The host's calls that open a page over this one or in its place. */
+const PAGE_OPENERS: ReadonlySet<string> = new Set([
+  'goPage', 'replacePage', 'startSightSinging', 'checkAnswerResult', 'checkAnswerList', 'checkStudentResult',
+  'openWebView', 'openVideo', 'openSmart', 'copyrightUrl', 'teachingMaterial', 'gotoNotifySetting', 'checkNewsDetailList',
+])
 
 export function chorusCall(method: string, ...args: unknown[]): void {
   const chorus = requireModule('chorus') as Record<string, unknown> | undefined
@@ -20,5 +26,8 @@ export function chorusCall(method: string, ...args: unknown[]): void {
     else remove()
     return
   }
-  call()
+  // A page opened now may be a new instance, or this one may be closed: the snapshot is written first.
+  const writing = PAGE_OPENERS.has(method) ? flushSnapshotWrites() : null
+  if (writing) void writing.then(call)
+  else call()
 }

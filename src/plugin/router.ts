@@ -5,6 +5,7 @@ import type { NavigationFailure, Router, RouteLocationRaw } from 'vue-router'
 import { getLaunchConfig, isRegisteredModule, isWeb, requireModule } from '@/platform'
 import type { NavigatorModule } from '@/platform'
 import { chorusCall } from '@/filters/chorus'
+import { flushSnapshotWrites } from '@/store/writer'
 
 /** A route as screens give it: `{ path }` whose path may carry a query ("/main?tab=1"), or a bare path. */
 export type RouteDescriptor = string | { path: string; query?: Record<string, unknown>; [key: string]: unknown }
@@ -95,7 +96,10 @@ export function createNavigation(router: Router, options: NavigationOptions = {}
     $xpush(route, newPage = false, cb) {
       if (web || !newPage) return settled(router.push(toLocation(router, route)))
       const url = nav.$getUrl(route)
-      return answerOf(pageNavigator && ((done) => pageNavigator.push({ url, animated: 'true' }, done)), cb)
+      const open = () => answerOf(pageNavigator && ((done) => pageNavigator.push({ url, animated: 'true' }, done)), cb)
+      // The new page starts from the stored snapshot: what this page changed must be in it first.
+      const writing = flushSnapshotWrites()
+      return writing ? writing.then(open) : open()
     },
     $xreplace(route, pop = false) {
       if (web) return settled(router.replace(toLocation(router, route)))
