@@ -3,3 +3,9 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>
   export default component
 }
+
+/** The build settings read through `import.meta.env` (see src/config/settings.ts). */
+interface ImportMetaEnv {
+  readonly VITE_WEB_HOST?: string
+  readonly VITE_SERVER_BASE?: string
+}

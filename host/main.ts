@@ -1,5 +1,6 @@
 import { el } from './dom'
-import { Device, type DeviceSettings } from './device'
+import { Device } from './device'
+import type { DeviceSettings } from './types'
 import { createPanel } from './panel'
 import './style.css'
 
@@ -36,12 +37,12 @@ root.append(phone, createPanel(device, () => device.applyFrame()))
   state: () => device.snapshot(),
   login: (userId: number) => device.login(userId),
   fire: (type: string, data: unknown) => device.fire(type, data),
-  openApp: (url: string) => device.openApp(url, true) !== null,
+  openApp: (url: string) => device.pages.openApp(url, true) !== null,
   pop: () => {
-    const top = device.top()
-    if (top) device.close(top, true)
+    const top = device.pages.top()
+    if (top) device.pages.close(top, true)
   },
-  frame: (pageId: number) => device.stack.find((p) => p.id === pageId)?.frame?.contentWindow ?? null,
+  frame: (pageId: number) => device.pages.pages.find((p) => p.id === pageId)?.frame?.contentWindow ?? null,
 }
 
 const preset = Number(query.get('user'))

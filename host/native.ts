@@ -1,8 +1,12 @@
 import { el, show } from './dom'
-import type { Device, NativePage } from './device'
+import type { Host, LaunchConfig, NavigatorModule } from '../src/platform/types'
+import type { DeviceCore } from './core'
+import { eventListenerOf } from './events'
+import type { NativePage } from './types'
 import { hostServer } from './server'
 
-// The native module `chorus` of one page: every method records its call and answers visibly.
+// The host object of an app page: its launch values, the native modules `chorus` and `navigator` and
+// the optional additions. Every method records its call and answers visibly.
 
 type Callback = (value: unknown) => void
 
@@ -47,7 +51,7 @@ export function nowText(): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`
 }
 
-export function createChorusModule(device: Device, page: NativePage): Record<string, (...args: any[]) => unknown> {
+export function createChorusModule(device: DeviceCore, page: NativePage): Record<string, (...args: any[]) => unknown> {
   const recorded =
     (method: string, run: (...args: any[]) => void) =>
     (...args: unknown[]) => {
@@ -56,7 +60,7 @@ export function createChorusModule(device: Device, page: NativePage): Record<str
     }
 
   const infoPage = (title: string, value: unknown, extra?: (body: HTMLElement) => void) =>
-    device.openHostPage(title, (body) => {
+    device.pages.openHostPage(title, (body) => {
       body.append(el('p', { text: '原生页面收到：' }), el('pre', { text: show(value) }))
       extra?.(body)
     })
@@ -91,14 +95,14 @@ export function createChorusModule(device: Device, page: NativePage): Record<str
       const msg = typeof p.msg === 'string' ? p.msg : ''
       if (p.type === 'alert') {
         const info = record(p.eventInfo)
-        device.showAlert(page, {
+        device.overlays.alert({
           page: page.id,
           msg,
           confirm_title: typeof p.confirm_title === 'string' ? p.confirm_title : undefined,
           eventInfo: p.eventInfo ? { event_type: Number(info.event_type), resource_url: String(info.resource_url ?? '') } : undefined,
         })
-      } else if (p.type === 'toast') device.showToast(msg)
-      else if (p.type === 'loading') device.setLoading(Number(p.show) === 1)
+      } else if (p.type === 'toast') device.overlays.toast(msg)
+      else if (p.type === 'loading') device.overlays.setLoading(Number(p.show) === 1)
     }),
 
     goPage: recorded('goPage', (target: unknown, arg: unknown) => {
@@ -108,7 +112,7 @@ export function createChorusModule(device: Device, page: NativePage): Record<str
 
     replacePage: recorded('replacePage', (options: unknown) => {
       const o = record(options)
-      device.replace(page, String(o.url ?? ''), o.pop === true || o.pop === 'true')
+      device.pages.replace(page, String(o.url ?? ''), o.pop === true || o.pop === 'true')
     }),
 
     selectTabbar: recorded('selectTabbar', (options: unknown) => {
@@ -131,13 +135,13 @@ export function createChorusModule(device: Device, page: NativePage): Record<str
       input.addEventListener('change', async () => {
         const files = [...(input.files ?? [])]
         const uploaded: { src: string; key: string }[] = []
-        device.setLoading(true)
+        device.overlays.setLoading(true)
         for (const file of files) {
           const reply = device.user ? await hostServer.upload(file, device.user.access_token) : null
           if (reply && reply.code === 0) uploaded.push(reply.data)
-          else device.showToast(reply?.msg || '图片上传失败')
+          else device.overlays.toast(reply?.msg || '图片上传失败')
         }
-        device.setLoading(false)
+        device.overlays.setLoading(false)
         device.answer(cb, uploaded)
       })
       device.pendingFileInput = input
@@ -151,14 +155,14 @@ export function createChorusModule(device: Device, page: NativePage): Record<str
       if (toPickerValue(o.max)) input.max = toPickerValue(o.max)
       input.value = toPickerValue(o.value) || toPickerValue(o.min) || toPickerValue(nowText())
       const ask = () =>
-        device.prompt(
+        device.overlays.prompt(
           '选择日期和时间',
           '',
           (value) => {
             if (value === null) return
             const text = fromPickerValue(value)
             if (!text || !withinBounds(text, o.min, o.max)) {
-              device.showToast('所选时间不在可选范围内')
+              device.overlays.toast('所选时间不在可选范围内')
               return ask()
             }
             device.answer(cb, text)
@@ -173,7 +177,7 @@ export function createChorusModule(device: Device, page: NativePage): Record<str
     openVideo: recorded('openVideo', (options: unknown) => {
       const o = record(options)
       const url = safeWebUrl(o.url)
-      device.openHostPage(String(o.title ?? '视频'), (body) => {
+      device.pages.openHostPage(String(o.title ?? '视频'), (body) => {
         body.append(url ? el('video', { src: url, controls: true }) : el('p', { text: '无效的视频地址' }), el('pre', { text: show(o) }))
       })
     }),
@@ -181,7 +185,7 @@ export function createChorusModule(device: Device, page: NativePage): Record<str
 
     checkNotifyState: recorded('checkNotifyState', (cb: Callback) => device.answer(cb, device.settings.notifyOn ? '1' : '0')),
     gotoNotifySetting: recorded('gotoNotifySetting', () =>
-      device.openHostPage('通知设置', (body) => {
+      device.pages.openHostPage('通知设置', (body) => {
         const box = el('input', { type: 'checkbox', checked: device.settings.notifyOn })
         box.addEventListener('change', () => {
           device.settings.notifyOn = box.checked
@@ -199,10 +203,69 @@ export function createChorusModule(device: Device, page: NativePage): Record<str
   }
 }
 
-function webPage(device: Device, title: unknown, address: unknown): void {
+function webPage(device: DeviceCore, title: unknown, address: unknown): void {
   const url = safeWebUrl(address)
-  device.openHostPage(String(title || '网页'), (body) => {
+  device.pages.openHostPage(String(title || '网页'), (body) => {
     // The page runs sandboxed in its own origin: it never reaches the host object.
     body.append(url ? el('iframe', { src: url, sandbox: 'allow-scripts allow-forms', title: String(title || '网页') }) : el('p', { text: '无效的网页地址' }), el('p', { text: String(address ?? '') }))
   })
+}
+
+const truthy = (value: unknown) => value === true || value === 'true'
+
+/**
+ * The host object of an app page. Only the page opened at login gets the user record: a record in
+ * the launch values makes the instance drop the persisted store, so every later page starts from
+ * the snapshot that the pages before it wrote.
+ */
+export function createHostObject(device: DeviceCore, page: NativePage, withUser: boolean): Host {
+  const config: LaunchConfig = {
+    statusBarHeight: device.settings.statusBarHeight,
+    bottomSafeHeight: device.settings.bottomSafeHeight,
+    bundleUrl: device.pages.appUrl.href,
+    platform: device.settings.platform,
+  }
+  if (withUser && device.user) config.userInfo = JSON.stringify(device.user)
+  if (page.navigator !== undefined) config.navigator = page.navigator
+  const navigator = {
+    push: (options, cb) => {
+      device.record(page, 'navigator', 'push', [options])
+      const opened = device.pages.openApp(String(options?.url ?? ''), truthy(options?.animated))
+      device.answer(cb, { result: opened ? 'success' : 'failed' })
+    },
+    pop: (options, cb) => {
+      device.record(page, 'navigator', 'pop', [options])
+      device.pages.close(page, truthy(options?.animated))
+      device.answer(cb, { result: 'success' })
+    },
+  } satisfies NavigatorModule
+  const modules: Host['modules'] = { chorus: createChorusModule(device, page), navigator }
+  if (device.settings.qrScanner) {
+    modules.qrScanner = {
+      scan: (options: { title?: string }, cb: (r: unknown) => void) => {
+        device.record(page, 'qrScanner', 'scan', [options])
+        device.overlays.prompt(String(options?.title ?? '扫一扫'), '输入二维码内容', (text) =>
+          device.answer(cb, text === null ? { status: 'cancel' } : { status: 'success', result: text }),
+        )
+      },
+    }
+  }
+  if (device.settings.networkTest) {
+    modules.networkTest = {
+      start: (cb: (r: unknown) => void) => {
+        device.record(page, 'networkTest', 'start', [])
+        const checks = [
+          { businessCode: 2, statusCode: 200, msg: 'DNS解析正常' },
+          { businessCode: 3, statusCode: 200, msg: '服务器连接正常' },
+        ]
+        checks.forEach((r, i) => setTimeout(() => cb?.(r), 200 * (i + 1)))
+      },
+    }
+  }
+  return {
+    config,
+    modules,
+    components: device.settings.webComponent ? ['chorus-web'] : [],
+    addEventListener: eventListenerOf(page),
+  }
 }

@@ -1,5 +1,6 @@
 import { el, show } from './dom'
-import type { Device, DeviceSettings } from './device'
+import type { Device } from './device'
+import type { DeviceSettings } from './types'
 
 // The control panel beside the phone: device settings (for pages opened from now on), the optional
 // host additions, the global event "chorus" into the page on top, and what the host has seen.

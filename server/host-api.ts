@@ -3,7 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http'
 import type { Db } from './data/db'
 import { readRequestBody, sendJson } from './http'
 import { ApiError } from './api/types'
-import { recordAnswer } from './api/work'
+import { recordAnswer } from './api/work-member'
 import { choirRecord } from './api/records'
 
 // Calls of the device stand-in only, never of the app: the login screen's user list, the login that

@@ -1,4 +1,5 @@
-// Reads query strings in bracket form ("cond[pub_time]=...&list[0]=a") back into nested records.
+// Reads query strings in bracket form ("cond[pub_time]=...&list[0]=a") back into nested records: the
+// server stand-in reads its requests with it, and so does the tests' fake server.
 
 export type QueryValue = string | QueryRecord | QueryValue[]
 export interface QueryRecord {

@@ -4,7 +4,10 @@ import { choirHandlers } from './choir'
 import { memberHandlers } from './member'
 import { tuneHandlers } from './tune'
 import { libraryHandlers } from './library'
-import { workHandlers } from './work'
+import { scoreConfigHandlers } from './work-config'
+import { teacherWorkHandlers } from './work-teacher'
+import { memberWorkHandlers } from './work-member'
+import { publishHandlers } from './publish'
 
 // Every key the stand-in answers, gathered from the area modules.
 export const HANDLERS: Record<string, Handler> = {
@@ -13,5 +16,8 @@ export const HANDLERS: Record<string, Handler> = {
   ...memberHandlers,
   ...tuneHandlers,
   ...libraryHandlers,
-  ...workHandlers,
+  ...scoreConfigHandlers,
+  ...teacherWorkHandlers,
+  ...memberWorkHandlers,
+  ...publishHandlers,
 }

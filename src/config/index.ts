@@ -1,4 +1,5 @@
-export { APIS, SERVER_BASE } from './api'
+export { APIS } from './api'
+export { SERVER_BASE } from './settings'
 
 /** Storage key of the persisted store snapshot. */
 export const STORAGE_KEY = 'chorus-store'

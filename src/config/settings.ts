@@ -1,8 +1,15 @@
-// Product settings that the message catalogue writes into its texts. The host part of the
-// addresses is configuration; the paths after it are fixed.
+// Product settings: where the server lives, and the addresses that the message catalogue writes into
+// its texts. The host part of the addresses is configuration; the paths after it are fixed.
 
 /** Scheme and host of the product's web site, its web pages and download pages (VITE_WEB_HOST at build time). */
 export const WEB_HOST: string = import.meta.env?.VITE_WEB_HOST || 'https://chorus.example.com'
+
+/**
+ * Scheme and host (and any path) where the server lives, e.g. "https://api.chorus.example.com"
+ * (VITE_SERVER_BASE at build time). Empty: the page's own origin, so the API templates are plain
+ * absolute paths ("/api/...").
+ */
+export const SERVER_BASE: string = (import.meta.env?.VITE_SERVER_BASE || '').replace(/\/+$/, '')
 
 /** The product service's WeChat account, which users add to reach the team. */
 export const CONTACT_ID = 'chorus_service'

@@ -1,5 +1,6 @@
 // Native alert, toast and loading indicator: all three are the host's `showMessage`.
 import { chorusCall } from './chorus'
+import { readNumber, readText } from './reply-read'
 
 export type MessageType = 'alert' | 'toast' | 'loading'
 
@@ -36,12 +37,9 @@ function nonEmptyRecord(value: unknown): value is EventInfo {
 export function messagePayload(type: MessageType, options?: MessageOptions | unknown): MessagePayload {
   // A bare text (or anything but an options record) gives an empty message.
   const o: MessageOptions = typeof options === 'object' && options !== null ? (options as MessageOptions) : {}
-  const show = type === 'loading' && o.show !== undefined ? (Number(o.show) ? 1 : 0) : 1
-  const payload: MessagePayload = {
-    type,
-    msg: o.message === undefined || o.message === null ? '' : String(o.message),
-    show,
-  }
+  const show = type === 'loading' && o.show !== undefined ? ((o.show as unknown) === true || readNumber(o.show) !== 0 ? 1 : 0) : 1
+  // The message is often the server's own `msg`, which may be anything: what is not a text shows empty.
+  const payload: MessagePayload = { type, msg: readText(o.message), show }
   if (type !== 'loading') {
     if (typeof o.url === 'string' && o.url !== '') payload.eventInfo = { event_type: 1, resource_url: o.url }
     if (nonEmptyRecord(o.eventInfo)) payload.eventInfo = o.eventInfo

@@ -2,9 +2,32 @@
 // among the arguments; a method the host lacks is skipped silently.
 import { requireModule } from '@/platform'
 import { STORAGE_KEY } from '@/config'
-import { flushSnapshotWrites, haltSnapshotWrites } from '@/store/writer'
 
 type NativeMethod = (...args: unknown[]) => unknown
+
+// What the logout waits for before it removes the snapshot: the store hands over the stop of its
+// snapshot writes (null when none is under way), so the bridge needs no import of the store.
+let haltWrites: () => Promise<void> | null = () => null
+
+/** The store's stop of its snapshot writes, run by the logout before the snapshot is removed. */
+export function haltWritesOnLogout(halt: () => Promise<void> | null): void {
+  haltWrites = halt
+}
+
+// What a page opened now waits for: the store hands over the write of what it still owes (null when
+// nothing is owed), so the new page starts from the latest snapshot.
+let flushWrites: () => Promise<void> | null = () => null
+
+/** The store's flush of its owed snapshot writes, run before a page is opened over or in place of this one. */
+export function flushWritesBeforePages(flush: () => Promise<void> | null): void {
+  flushWrites = flush
+}
+
+/** Runs `open` once the snapshot holds what this page changed: at once when nothing is owed. */
+export function afterSnapshotWritten<T>(open: () => T): T | Promise<T> {
+  const writing = flushWrites()
+  return writing ? writing.then(open) : open()
+}
 
 /** The host's calls that open a page over this one or in its place. */
 const PAGE_OPENERS: ReadonlySet<string> = new Set([
@@ -21,13 +44,12 @@ export function chorusCall(method: string, ...args: unknown[]): void {
     // The host's logout page must not find the persisted snapshot: stop this page's snapshot
     // writes (so none lands after the removal), remove it, then log out.
     const remove = () => requireModule('storage').removeItem(STORAGE_KEY, call)
-    const writing = haltSnapshotWrites()
+    const writing = haltWrites()
     if (writing) void writing.then(remove)
     else remove()
     return
   }
   // A page opened now may be a new instance, or this one may be closed: the snapshot is written first.
-  const writing = PAGE_OPENERS.has(method) ? flushSnapshotWrites() : null
-  if (writing) void writing.then(call)
+  if (PAGE_OPENERS.has(method)) void afterSnapshotWritten(call)
   else call()
 }

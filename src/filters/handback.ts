@@ -4,10 +4,7 @@
 import { nanoid } from 'nanoid'
 import { requireModule } from '@/platform'
 import { STORAGE_KEY, STORE_CHANNEL } from '@/config'
-import { stringify } from '@/filters/query'
-
-/** The route of the value input page. */
-export const INPUT_PAGE_PATH = '/components/input'
+import { paths, type AppPath } from '@/routes/paths'
 
 /** The fixed hand-back names the forms use. */
 export const FIXED_HANDBACK_NAMES: readonly string[] = [
@@ -59,7 +56,7 @@ export interface ValueInputRequest {
 
 /** What a form needs of its component: the navigation helper and whether it still stands. */
 interface FormInstance {
-  $xpush(route: { path: string } | string, newPage?: boolean): Promise<unknown>
+  $xpush(route: { path: AppPath }, newPage?: boolean): Promise<unknown>
   $?: { isUnmounted?: boolean }
 }
 
@@ -92,19 +89,23 @@ const waits = new Map<string, ValueWait>()
  * of that name: the first text message is the new value (for "select" the JSON text of the chosen
  * entry). A message that is not a text is no value: it is ignored and the wait goes on.
  * The stale item is removed first so that a later read of it can only find the new value.
- * When the form is gone by the time the value arrives (on the web the input page replaces it in the
- * same instance), the value is left to the storage item, which the rebuilt form reads on mount.
+ * The value is handed to `onValue` even when the form is gone by the time it arrives (on the web the
+ * input page replaces it in the same instance): a form that only acts on the value, such as sending
+ * it, still gets it. The storage item is then left for the rebuilt form to read on mount; when the
+ * form still stands, the item is removed once the channel delivered it, so that no later visit takes
+ * a stale value for a new one, unless `keep` asks to leave it (a form that keeps its items as a draft).
  */
 export function openValueInput(
   form: FormInstance,
   name: string,
   request: ValueInputRequest,
   onValue: (value: string) => void,
+  options: { keep?: boolean } = {},
 ): ValueWait {
   if (!isHandBackName(name)) return { close() {} }
   waits.get(name)?.close()
   requireModule('storage').removeItem(name)
-  const path = INPUT_PAGE_PATH + stringify(inputPageQuery(name, request))
+  const path = paths.input(inputPageQuery(name, request))
   try {
     // A refused push is ignored: the form keeps waiting, as it would for a page closed unsaved.
     Promise.resolve(form.$xpush({ path }, true)).catch(() => {})
@@ -126,7 +127,7 @@ export function openValueInput(
   channel.onmessage = (event) => {
     if (!open || typeof event?.data !== 'string') return
     wait.close()
-    if (form.$?.isUnmounted) return
+    if (!form.$?.isUnmounted && !options.keep) requireModule('storage').removeItem(name)
     onValue(event.data)
   }
   return wait
@@ -154,10 +155,7 @@ export function handBackValue(name: unknown, value: string): boolean {
   if (!isHandBackName(name)) return false
   requireModule('storage').setItem(name, value)
   const channel = requireModule('channel').open(name)
-  try {
-    channel.postMessage(value)
-  } finally {
-    channel.close()
-  }
+  channel.postMessage(value)
+  channel.close()
   return true
 }

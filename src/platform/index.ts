@@ -6,7 +6,8 @@ export { getHost, setHost, getLaunchConfig, getPlatformName, isWeb } from './hos
 export type * from './types'
 export { getEnvironment } from './environment'
 export type { PlatformEnvironment } from './environment'
-export { onNextMouseUp, onPageHide } from './page-events'
+export { afterNextPaint, onNextMouseUp, onPageHide } from './page-events'
+export { followMouse } from './mouse-drag'
 export { now, whenQuiet } from './frame'
 
 type AnyModule = Record<string, (...args: any[]) => unknown>

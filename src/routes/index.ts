@@ -14,7 +14,8 @@ export interface RouteEntry {
   path: string
   name?: string
   alias?: string
-  meta?: { requiresAuth?: boolean }
+  /** `light`: the screen's chunk loads alone; it fetches shared widgets and dates when first used. */
+  meta?: { requiresAuth?: boolean; light?: boolean }
   props?: PropsRule | false
   component?: () => Promise<RouteComponent | { default: RouteComponent }>
 }
@@ -33,22 +34,22 @@ const open = { requiresAuth: false }
 
 const placeholder = () => import('@/views/placeholder/index.vue')
 
-export const routes: RouteEntry[] = [
-  { path: '/_home/:tabIdx', meta: auth, props: withDefaults({ tab: 1 }), component: () => import('@/components/main/main.vue') },
+const TABLE = [
+  { path: '/_home/:tabIdx', meta: { ...auth, light: true }, props: withDefaults({ tab: 1 }), component: () => import('@/components/main/main.vue') },
   { path: '/_home/3', alias: '/setting' },
   { path: '/_home/0', alias: '/home' },
   { path: '/_home/1', alias: '/clip' },
   { path: '/setting/message', name: 'setting_message', meta: auth, props: withDefaults({}), component: placeholder },
-  { path: '/main', name: 'main', meta: auth, props: withDefaults({ tab: 0 }), component: placeholder },
-  { path: '/jump', name: 'jump', meta: auth, props: withDefaults({}), component: placeholder },
+  { path: '/main', name: 'main', meta: auth, props: withDefaults({ tab: 0 }), component: () => import('@/components/home/main/index.vue') },
+  { path: '/jump', name: 'jump', meta: auth, props: withDefaults({}), component: () => import('@/components/main/components/jump/index.vue') },
   { path: '/chorus/:id', name: 'chorus', meta: auth, props: withDefaults({ tab: 0 }), component: placeholder },
   { path: '/chorus/chorus/edit/:paramId', meta: auth, props: paramsOnly, component: placeholder },
   { path: '/chorus/chorus/edit/null', alias: '/chorus/chorus/edit' },
   { path: '/chorus/opern/detail/:choir_id/:choir_ts_id', meta: auth, props: withDefaults({}), component: placeholder },
   { path: '/chorus/opern/edit/:id', meta: auth, props: withDefaults({}), component: placeholder },
   { path: '/components/input', meta: open, props: queryOnly, component: () => import('@/views/components/input/index.vue') },
-  { path: '/assignment', meta: open, props: queryOnly, component: placeholder },
-  { path: '/origin', meta: open, props: queryOnly, component: placeholder },
+  { path: '/assignment', meta: open, props: queryOnly, component: () => import('@/views/assignment/index.vue') },
+  { path: '/origin', meta: open, props: queryOnly, component: () => import('@/views/assignment/origin.vue') },
   { path: '/exercise/detail/:choir_ts_wk_id', meta: auth, props: withDefaults({}), component: placeholder },
   { path: '/exercise/all', meta: auth, props: queryOnly, component: placeholder },
   { path: '/demonstration/:choir_id', meta: auth, props: withDefaults({}), component: placeholder },
@@ -56,10 +57,15 @@ export const routes: RouteEntry[] = [
   { path: '/opern/public/:choir_id', meta: auth, props: withDefaults({}), component: placeholder },
   { path: '/opern/detail', meta: auth, props: withDefaults({}), component: placeholder },
   { path: '/copyright/web', meta: auth, props: withDefaults({}), component: placeholder },
-  { path: '/chorus/member/list/:choir_id', meta: auth, props: withDefaults({}), component: placeholder },
-  { path: '/chorus/opern/list/:choir_id', meta: auth, props: withDefaults({}), component: placeholder },
+  { path: '/chorus/member/list/:choir_id', meta: auth, props: withDefaults({}), component: () => import('@/views/chorus/components/member/index.vue') },
+  { path: '/chorus/opern/list/:choir_id', meta: auth, props: withDefaults({}), component: () => import('@/views/chorus/components/opern/index.vue') },
   { path: '/teacher/authentication', meta: auth, props: withDefaults({}), component: placeholder },
   { path: '/setting/test', meta: auth, props: false, component: placeholder },
-]
+] as const satisfies readonly RouteEntry[]
+
+export const routes: RouteEntry[] = [...TABLE]
+
+/** Every path pattern and alias of the table ("/chorus/:id", "/home", ...); `src/routes/paths.ts` builds on them. */
+export type RoutePattern = (typeof TABLE)[number]['path'] | Extract<(typeof TABLE)[number], { alias: string }>['alias']
 
 export default routes

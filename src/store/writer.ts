@@ -1,4 +1,5 @@
-import { now, onPageHide, whenQuiet } from '../platform'
+import { flushWritesBeforePages, haltWritesOnLogout } from '@/filters/chorus'
+import { now, onPageHide, whenQuiet } from '@/platform'
 
 /** How long one snapshot write (building the text and the storage call) may take before it counts as failed. */
 export const WRITE_WAIT_MS = 5000
@@ -246,6 +247,9 @@ export function flushSnapshotWrites(): Promise<void> | null {
   const pending = [...writers].map((writer) => writer.flush()).filter((p): p is Promise<void> => p !== null)
   return pending.length ? Promise.all(pending).then(() => undefined) : null
 }
+
+haltWritesOnLogout(haltSnapshotWrites)
+flushWritesBeforePages(flushSnapshotWrites)
 
 let watchingPageHide = false
 

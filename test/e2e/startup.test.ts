@@ -111,7 +111,8 @@ describe('start-up timing', () => {
     const { page } = await harness.openWithHost({ platform: 'android', userInfo, navigator: '/assignment' }, { context })
     expect((await screenOf(page)).route).toBe('/assignment')
     const { app, route } = await page.evaluate(() => (window as any).__SCREENS__)
-    expect(route - app).toBeGreaterThanOrEqual(min)
+    // The root screen is seen by the watch a moment after the delay's timer was set, so allow a few ms.
+    expect(route - app).toBeGreaterThanOrEqual(min - 5)
     expect(route - app).toBeLessThan(max)
   })
 })

@@ -1,6 +1,7 @@
 import { registerModule, unregisterModule } from '@/platform'
 import type { HttpModule, HttpRequest, HttpResponse } from '@/platform'
-import { APIS } from '@/config/api'
+import { APIS, compileTemplates, matchTemplate } from '@/config/api'
+import { parseQuery } from '../../server/query'
 
 // A server for unit and component tests, plugged in as the runtime's `http` module. Handlers are
 // keyed by API key: the request URL is mapped back to its key through the API table, so a test says
@@ -49,49 +50,7 @@ export interface FakeServer {
   uninstall(): void
 }
 
-type Template = { key: string; method: string; pattern: RegExp; names: string[]; literal: number }
-
-function templatePath(template: string): string {
-  const withoutBase = template.replace('{base}', '')
-  try {
-    // URL() percent-encodes the braces of the placeholders; put them back.
-    return new URL(withoutBase, 'http://fake.invalid').pathname.replace(/%7B/gi, '{').replace(/%7D/gi, '}')
-  } catch {
-    return withoutBase
-  }
-}
-
-function escapeRegExp(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
-}
-
-function compileTemplates(urls: Record<string, string>): Template[] {
-  const templates: Template[] = []
-  for (const [key, entry] of Object.entries(urls)) {
-    const fields = entry.split('|')
-    if (fields.length < 4) continue
-    const method = fields[0].toUpperCase()
-    const path = templatePath(fields.slice(3).join('|'))
-    const names: string[] = []
-    let literal = 0
-    const source = path
-      .split(/(\{[^}]+\})/)
-      .map((part) => {
-        const placeholder = /^\{([^}]+)\}$/.exec(part)
-        if (placeholder) {
-          names.push(placeholder[1])
-          return '([^/]*)'
-        }
-        literal += part.length
-        return escapeRegExp(part)
-      })
-      .join('')
-    templates.push({ key, method, pattern: new RegExp(`^${source}$`), names, literal })
-  }
-  return templates
-}
-
-/** The API key and URL parameters of a request, the template with the most fixed text winning. */
+/** The API key and URL parameters of a request, the template with the most fixed segments winning. */
 export function matchApiKey(
   method: string,
   url: string,
@@ -103,41 +62,8 @@ export function matchApiKey(
   } catch {
     return null
   }
-  let best: { template: Template; match: RegExpExecArray } | null = null
-  for (const template of compileTemplates(urls)) {
-    if (template.method !== method.toUpperCase()) continue
-    const match = template.pattern.exec(pathname)
-    if (match && (!best || template.literal > best.template.literal)) best = { template, match }
-  }
-  if (!best) return null
-  const urlParams: Record<string, string> = {}
-  best.template.names.forEach((name, i) => {
-    urlParams[name] = decodeURIComponent(best!.match[i + 1])
-  })
-  return { key: best.template.key, urlParams }
-}
-
-/** Reads a query string written in bracket form ("a[b]=1&list[0]=x") back into an object. */
-export function parseQuery(search: string): Record<string, unknown> {
-  const result: Record<string, unknown> = {}
-  const text = search.startsWith('?') ? search.slice(1) : search
-  if (!text) return result
-  for (const pair of text.split('&')) {
-    if (!pair) continue
-    const at = pair.indexOf('=')
-    const rawKey = decodeURIComponent((at < 0 ? pair : pair.slice(0, at)).replace(/\+/g, ' '))
-    const value = at < 0 ? '' : decodeURIComponent(pair.slice(at + 1).replace(/\+/g, ' '))
-    const path = rawKey.split(/\[|\]\[|\]/).filter((part, i) => part !== '' || i === 0)
-    let node: Record<string, unknown> = result
-    path.forEach((part, i) => {
-      if (i === path.length - 1) node[part] = value
-      else {
-        if (typeof node[part] !== 'object' || node[part] === null) node[part] = /^\d+$/.test(path[i + 1]) ? [] : {}
-        node = node[part] as Record<string, unknown>
-      }
-    })
-  }
-  return result
+  const found = matchTemplate(method, pathname, compileTemplates(urls))
+  return found && { key: found.key, urlParams: found.params }
 }
 
 function isStatusOnly(reply: FakeReply): reply is { status: number; body?: unknown } {

@@ -93,19 +93,41 @@ describe('opening the input page from a form', () => {
     expect(got).toEqual(['13800000000'])
   })
 
-  it('leaves the value to the storage item when the form is gone before it arrives', () => {
+  it('hands a value that arrives after the form unmounted to it, and leaves the item for the rebuilt form', () => {
     const platform = fakePlatform()
     const { form } = fakeForm()
     const onValue = vi.fn()
-    openValueInput(form, 'content', { type: 'textarea', title: 't', value: '' }, onValue)
+    openValueInput(form, 'nick_name', { type: 'text', title: 't', value: '' }, onValue)
     form.$.isUnmounted = true
-    handBackValue('content', 'typed text')
-    expect(onValue).not.toHaveBeenCalled()
-    expect(platform.listeners('content')).toBe(0)
-    // The rebuilt form reads it on mount.
+    handBackValue('nick_name', 'typed text')
+    // A form that only acts on the value (the nickname is sent at once) still gets it.
+    expect(onValue).toHaveBeenCalledExactlyOnceWith('typed text')
+    expect(platform.listeners('nick_name')).toBe(0)
+    // A rebuilt form reads it on mount.
     const reread = vi.fn()
-    readHandBack('content', reread)
+    readHandBack('nick_name', reread)
     expect(reread).toHaveBeenCalledWith('typed text')
+  })
+
+  it('removes the item once the channel delivered the value to a standing form, so no later visit takes it', () => {
+    const platform = fakePlatform()
+    const { form } = fakeForm()
+    const onValue = vi.fn()
+    openValueInput(form, 'edit-input-chorus-name', { type: 'text', title: 't', value: '' }, onValue)
+    handBackValue('edit-input-chorus-name', '新名字')
+    expect(onValue).toHaveBeenCalledExactlyOnceWith('新名字')
+    expect(platform.items.has('edit-input-chorus-name')).toBe(false)
+    const nextVisit = vi.fn()
+    readHandBack('edit-input-chorus-name', nextVisit, { remove: true })
+    expect(nextVisit).not.toHaveBeenCalled()
+  })
+
+  it('keeps the item of a form that keeps its values as a draft', () => {
+    const platform = fakePlatform()
+    const { form } = fakeForm()
+    openValueInput(form, 'phone', { type: 'tel', title: 't', value: '' }, () => {}, { keep: true })
+    handBackValue('phone', '13800000000')
+    expect(platform.items.get('phone')).toBe('13800000000')
   })
 
   it('ignores a refused push and keeps waiting', async () => {

@@ -111,6 +111,22 @@ describe('value input page: closing once', () => {
   })
 })
 
+describe('value input page: a close that leaves the page standing', () => {
+  // On the web the first route has nothing under it: the back is accepted and the page stays.
+  it('can be used, saved and closed again a moment later', async () => {
+    const { wrapper, platform, $xback } = mountPage({ type: 'text', value: '', channelName: 'name' })
+    await wrapper.find('.wxc-minibar-left').trigger('click')
+    await Promise.resolve()
+    await save(wrapper)
+    expect($xback).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(1000)
+    await type(wrapper, '.input-field', 'v')
+    await save(wrapper)
+    expect(platform.items.get('name')).toBe('v')
+    expect($xback).toHaveBeenCalledTimes(2)
+  })
+})
+
 describe('value input page: text area', () => {
   it('alerts and disables saving past the limit, and enables it again back at the limit', async () => {
     const { wrapper, $alert } = mountPage({ type: 'textarea', rows: '5', channelName: 'content' })

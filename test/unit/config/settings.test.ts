@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { deviceMembersFor } from '@/config/param'
 import { WEB_HOST, course_url, material_url, videoSrc, videoMembSrc } from '@/config/tab-bar/nav-bottom'
 
@@ -22,5 +22,28 @@ describe('web-page addresses', () => {
       WEB_HOST + '/link/member/pub-work',
     ])
     expect(WEB_HOST).toMatch(/^https:\/\/[^/]+$/)
+  })
+})
+
+describe('server base', () => {
+  afterEach(() => {
+    vi.unstubAllEnvs()
+    vi.resetModules()
+  })
+
+  it('is empty by default, so the API templates are paths on the page\'s own origin', async () => {
+    const { APIS } = await import('@/config/api')
+    expect(APIS.URLS['choir.list']).toBe('GET|json|application/json|/api/choir/list')
+  })
+
+  it('comes from the build setting and leads every template, which still matches by its path', async () => {
+    vi.stubEnv('VITE_SERVER_BASE', 'https://api.chorus.example/')
+    vi.resetModules()
+    const { APIS, compileTemplates, matchTemplate } = await import('@/config/api')
+    expect(APIS.URLS['choir.detail']).toBe('GET|json|application/json|https://api.chorus.example/api/choir/detail/{choir_id}/{is_owner}')
+    expect(matchTemplate('GET', '/api/choir/detail/3/1', compileTemplates(APIS.URLS))).toEqual({
+      key: 'choir.detail',
+      params: { choir_id: '3', is_owner: '1' },
+    })
   })
 })

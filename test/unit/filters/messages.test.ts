@@ -24,6 +24,21 @@ describe('message payloads', () => {
   })
 })
 
+describe('message payloads from malformed options', () => {
+  // A server's `msg` goes into the alert as it came: JSON can make objects whose conversion to text throws.
+  it.each([
+    ['an object that cannot become text', JSON.parse('{"toString":1}'), ''],
+    ['a record', { text: 'x' }, ''],
+    ['a list', ['a', 'b'], ''],
+    ['a number', 500, '500'],
+    ['null', null, ''],
+  ])('a message that is %s gives the text %j', (_label, message, msg) => {
+    expect(() => messagePayload('alert', { message })).not.toThrow()
+    expect(messagePayload('alert', { message }).msg).toBe(msg)
+    expect(messagePayload('toast', { message }).msg).toBe(msg)
+  })
+})
+
 describe('native bridge', () => {
   it('calls the method at once, and goPage("logout") only after the snapshot is removed', () => {
     const host = installFakeHost(createFakeHost())

@@ -77,6 +77,29 @@ describe('administrator list', () => {
     expect(pushedUrls(host).map(routeOf)).toEqual([route])
   })
 
+  it('a double tap on either library entry, or on both, opens one page', async () => {
+    const { host, server, wrapper } = await mountList(TabTeacher)
+    await wrapper.find('[data-action="persion"]').trigger('click')
+    await wrapper.find('[data-action="persion"]').trigger('click')
+    await wrapper.find('[data-action="public"]').trigger('click')
+    await settle()
+    expect(server.requestsOf('user.auth.status')).toHaveLength(1)
+    expect(pushedUrls(host).map(routeOf)).toEqual([{ path: '/opern/index/-1' }])
+    // Once the page is open the entries work again.
+    await wrapper.find('[data-action="public"]').trigger('click')
+    await settle()
+    expect(pushedUrls(host).map(routeOf)).toEqual([{ path: '/opern/index/-1' }, { path: '/opern/public/-1?type=public' }])
+  })
+
+  it('an entry works again right after the gate refused a teacher who is not authenticated', async () => {
+    const { host, wrapper } = await mountList(TabTeacher, { 'user.auth.status': ok({ status: 0, remark: '请先认证' }) })
+    await wrapper.find('[data-action="persion"]').trigger('click')
+    await settle()
+    await wrapper.find('[data-action="persion"]').trigger('click')
+    await settle()
+    expect(host.messages().filter((m) => m.type === 'alert').map((m) => m.msg)).toEqual(['请先认证', '请先认证'])
+  })
+
   it('the library entries show the server\'s remark to a teacher who is not authenticated', async () => {
     const { host, wrapper } = await mountList(TabTeacher, { 'user.auth.status': ok({ status: 1, remark: '审核中，请稍候' }) })
     await wrapper.find('[data-action="public"]').trigger('click')
@@ -143,6 +166,33 @@ describe.each([
     expect(cards(wrapper)).toEqual([])
   })
 
+  it('keeps the newest reply when an earlier one lands after it', async () => {
+    const answers: Array<(reply: FakeReply) => void> = []
+    const { wrapper } = await mountList(list, { [key]: () => new Promise((resolve) => answers.push(resolve)) })
+    listCnt(wrapper).vm.$emit('onrefresh', () => {})
+    await settle()
+    expect(answers).toHaveLength(2)
+    answers[1](ok([choir(2)]))
+    await settle()
+    answers[0](ok([choir(1)]))
+    await settle()
+    expect(cards(wrapper)).toEqual(['2'])
+  })
+
+  it('a load-more before the first reply asks nothing more and does not end the list', async () => {
+    const answers: Array<(reply: FakeReply) => void> = []
+    const { server, wrapper } = await mountList(list, { [key]: () => new Promise((resolve) => answers.push(resolve)) })
+    const done = vi.fn()
+    listCnt(wrapper).vm.$emit('loadmore', done)
+    await settle()
+    expect(done).toHaveBeenCalledTimes(1)
+    expect(server.requestsOf(key)).toHaveLength(1)
+    expect(wrapper.find('.list-cnt-end').exists()).toBe(false)
+    answers[0](ok([choir(1)]))
+    await settle()
+    expect(cards(wrapper)).toEqual(['1'])
+  })
+
   it('shows the end line only after the first load-more signal', async () => {
     const { server, wrapper } = await mountList(list, { [key]: ok([choir(1)]) })
     expect(wrapper.find('.list-cnt-end').exists()).toBe(false)
@@ -172,12 +222,58 @@ describe.each([
       const { wrapper } = await mountList(list, { [key]: ok([choir(1), choir(2)]) })
       expect(renders).toBe(2)
       const vm = wrapper.vm as unknown as { listTemp: unknown[] }
-      vm.listTemp = [...vm.listTemp, withCardFields(choir(3))]
+      vm.listTemp = [...vm.listTemp, withCardFields(choir(3))!]
       await settle()
       expect(cards(wrapper)).toEqual(['1', '2', '3'])
       expect(renders).toBe(3)
     } finally {
       options.render = render
     }
+  })
+})
+
+// JSON can carry values whose conversion to text or number throws ("Cannot convert object to primitive value").
+const unprintable = () => JSON.parse('{"toString":1,"valueOf":1}')
+
+describe.each([
+  ['administrator list', TabTeacher, 'choir.list'],
+  ['member list', TabStudent, 'choir.member.list'],
+])('%s: malformed replies', (_label, list, key) => {
+  it('skips rows that are not records or have no usable id, and shows what it can of the others', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const warnings = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const rows = [
+      null,
+      choir(1),
+      7,
+      'text',
+      [choir(8)],
+      { ...choir(9), choir_id: unprintable() },
+      { ...choir(10), choir_id: null },
+      choir(2, { name: unprintable(), logo: { src: 'x' }, member_num: unprintable(), tune_score_num: '5', join_status: unprintable() }),
+    ]
+    const { wrapper } = await mountList(list, { [key]: ok(rows) })
+    expect(cards(wrapper)).toEqual(['1', '2'])
+    const second = wrapper.findAll('.choir-cell')[1]
+    expect(second.find('.card-title').text()).toBe('')
+    expect(second.find('.card-logo').attributes('src')).toBe((wrapper.vm as any).$xIcon('choirus_header'))
+    if (key === 'choir.list') expect(second.findAll('.card-item-count').map((c) => c.text())).toEqual(['0', '5'])
+    await second.find('[data-action="choir"]').trigger('click')
+    expect((wrapper.emitted('choir') as [[Record<string, unknown>]])[0][0]).toMatchObject({ choir_id: 2, title: '', member: 0, opern_num: 5 })
+    expect(errors).not.toHaveBeenCalled()
+    expect(warnings.mock.calls.filter(([text]) => String(text).startsWith('[Vue warn]'))).toEqual([])
+  })
+
+  it.each([
+    ['null', null, []],
+    ['a text', 'rows', []],
+    ['a number', 3, []],
+    ['a record without rows', { total: 2 }, []],
+    // A paged reply is read as one.
+    ['a paged record', { total_page: 1, current_data: [choir(1), null] }, ['1']],
+  ])('data that is %s', async (_kind, data, shown) => {
+    const { wrapper } = await mountList(list, { [key]: ok(data) })
+    expect(cards(wrapper)).toEqual(shown)
+    expect(wrapper.find('.list-cnt-null').exists()).toBe(shown.length === 0)
   })
 })

@@ -436,6 +436,39 @@ describe('home tab: choosing a choir', () => {
     expect(pushedUrls(host)).toEqual([])
   })
 
+  it('a double tap on a card selects the choir once and opens one page; a later tap opens it again', async () => {
+    const entries = [choir(1), choir(2)]
+    const mounted = await home({ summary: { join: 2 }, tab: 2, handlers: { 'choir.member.list': ok(entries) } })
+    mounted.host.clearCalls()
+    const [first] = mounted.wrapper.findAll('[data-action="choir"]')
+    await first.trigger('click')
+    await first.trigger('click')
+    await settle()
+    expect(mounted.server.requestsOf('choir.select')).toHaveLength(1)
+    expect(pushedUrls(mounted.host)).toHaveLength(1)
+    await first.trigger('click')
+    await settle()
+    expect(mounted.server.requestsOf('choir.select')).toHaveLength(2)
+    expect(pushedUrls(mounted.host)).toHaveLength(2)
+  })
+
+  it('quick taps on two cards commit one current choir', async () => {
+    const mounted = await home({ summary: { owner: 2 }, tab: 1, handlers: { 'choir.list': ok([choir(1, { role: 'creator' }), choir(2, { role: 'creator' })]) } })
+    const commits: string[] = []
+    mounted.store.subscribe((mutation) => {
+      if (mutation.type === 'updateChorus') commits.push(String((mutation.payload as any).payload.choir_id))
+    })
+    mounted.host.clearCalls()
+    const cardsOf = mounted.wrapper.findAll('.choir-cell')
+    await cardsOf[0].find('[data-action="choir"]').trigger('click')
+    await cardsOf[1].find('[data-action="member"]').trigger('click')
+    await settle()
+    expect(mounted.server.requestsOf('choir.select').map((r) => (r.params as any).choir_id)).toEqual([1])
+    expect(commits).toEqual(['1'])
+    expect(mounted.store.state.chorus.choir_id).toBe(1)
+    expect(pushedUrls(mounted.host).map(routeOf)).toEqual([{ path: '/main?tab=0' }])
+  })
+
   it('"邀请" opens the invite dialog for that choir', async () => {
     const { wrapper } = await chooseFrom('teacher', choir(3, { role: 'creator', no: '55554444' }), 'invite')
     expect(wrapper.find('.dialog-invite').exists()).toBe(true)
@@ -458,5 +491,52 @@ describe('home tab: the header', () => {
     const [[page]] = host.callsOf('openWebView') as [[{ url: string; title: string }]]
     expect(page.title).toBe('客服')
     expect(new URL(page.url).pathname).toBe('/link/course')
+  })
+})
+
+describe('home tab: malformed replies', () => {
+  // JSON can make values whose conversion to text or number throws.
+  const unprintable = () => JSON.parse('{"toString":1,"valueOf":1}')
+
+  it.each([
+    ['data null', null, 'welcome'],
+    ['data a text', 'summary', 'welcome'],
+    ['data a list', [1, 2], 'welcome'],
+    ['counts that cannot become numbers', { join_choir_num: unprintable(), owner_choir_num: unprintable(), manage_choir_num: {}, user_auth: unprintable() }, 'welcome'],
+    ['user_auth null and counts as texts', { join_choir_num: '2', owner_choir_num: null, manage_choir_num: '0', user_auth: null }, 'member'],
+    ['a status that cannot become a number', { join_choir_num: 1, user_auth: { status: unprintable() } }, 'member'],
+  ])('a summary with %s shows what it can', async (_label, data, face) => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const { wrapper } = await home({ handlers: { 'user.identity.summary': ok(data) } })
+    expect(wrapper.find('.welcome').exists()).toBe(face === 'welcome')
+    expect(wrapper.find('.tab-student').exists()).toBe(face === 'member')
+    expect(errors).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['a status and remark that cannot become text', { status: unprintable(), remark: unprintable() }, ''],
+    ['data null', null, ''],
+    ['a status as text', { status: '-25001', remark: '请认证' }, '请认证'],
+  ])('the authentication gate with %s alerts and does not throw', async (_label, data, message) => {
+    const { host, wrapper } = await home({ summary: { owner: 1 }, handlers: { 'user.auth.status': ok(data) } })
+    host.clearCalls()
+    await wrapper.find('[data-action="persion"]').trigger('click')
+    await settle()
+    expect(alerts(host).map((m) => m.msg)).toEqual([message])
+    expect(pushedUrls(host)).toEqual([])
+  })
+
+  it('a refused choir.select whose message is no text alerts an empty message and changes nothing', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const { host, store, wrapper } = await home({ summary: { join: 1 }, tab: 2, handlers: {
+      'choir.member.list': ok([choir(3)]),
+      'choir.select': { code: 40001, msg: unprintable() },
+    } })
+    host.clearCalls()
+    await wrapper.find('[data-action="choir"]').trigger('click')
+    await settle()
+    expect(alerts(host).map((m) => m.msg)).toEqual([''])
+    expect(store.state.chorus.choir_id).toBe(-1)
+    expect(errors).not.toHaveBeenCalled()
   })
 })

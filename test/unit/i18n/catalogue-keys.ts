@@ -106,7 +106,11 @@ export const CATALOGUE_KEYS: Record<string, string[]> = {
     'staffType.value', 'lowScore.setting', 'lowScore.value', 'lowScore.display', 'lowScore.tooBig',
     'explain.label', 'explain.holder', 'mode.label', 'mode.piano.label', 'mode.piano.info', 'mode.song.label',
     'mode.song.info', 'mode.polyphonic.label', 'mode.polyphonic.info', 'mode.unlimited.label',
-    'mode.unlimited.info', 'disturb.label', 'interfere.label'
+    'mode.unlimited.info', 'disturb.label', 'interfere.label',
+    // The stepper's signs for screen readers.
+    'stepper.minus', 'stepper.plus',
+    // The publishing forms' score preview button.
+    'preview.button'
   ],
   user: [
     'invitation.label', 'profile', 'feedback', 'contact', 'setting', 'message', 'contactWx.label',

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { requireModule } from '@/platform'
 import type { HttpRequest, HttpResponse } from '@/platform'
-import { createFakeServer, matchApiKey, parseQuery } from '../../support/fake-server'
+import { createFakeServer, matchApiKey } from '../../support/fake-server'
 import { createFakeHost, installFakeHost } from '../../support/fake-host'
 
 const URLS = {
   'choir.detail': 'GET|json|application/json|/api/choir/detail/{choir_id}/{is_owner}',
-  'choir.member.add.v2': 'POST|json|application/json|{base}/api/choir/member/add/v2',
+  'choir.member.add.v2': 'POST|json|application/json|/api/choir/member/add/v2',
   'choir.member.list': 'GET|json|application/json|https://server.example/api/choir/member/list',
   'choir.member.remove': 'DELETE|json|application/json|/api/choir/member/remove/{user_id}',
 }
@@ -25,15 +25,6 @@ describe('fake server: finding the API key of a request', () => {
     ['GET', '/api/unknown', null],
   ])('%s %s', (method, url, expected) => {
     expect(matchApiKey(method, url, URLS)).toEqual(expected)
-  })
-
-  it('reads bracket-form query strings back', () => {
-    expect(parseQuery('?start=1&filter[name]=%E5%90%88&ids[0]=a&ids[1]=b')).toEqual({
-      start: '1',
-      filter: { name: '合' },
-      ids: ['a', 'b'],
-    })
-    expect(parseQuery('')).toEqual({})
   })
 })
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { API_KEYS, APIS } from '../../../src/config/api'
-import { compileRoutes, matchRoute } from '../../../server/router'
+import { API_KEYS, APIS, compileTemplates, fillTemplate } from '../../../src/config/api'
+import { matchRoute } from '../../../server/router'
 import { HANDLERS } from '../../../server/api/handlers'
 import { parseQuery } from '../../../server/query'
 import { resolveStaticPath } from '../../../server/static'
@@ -21,11 +21,23 @@ describe('API table', () => {
   })
 
   it('lets no request path of one method reach two keys', () => {
-    const routes = compileRoutes()
+    const routes = compileTemplates(APIS.URLS)
     for (const key of API_KEYS) {
       const [method, , , template] = APIS.URLS[key].split('|')
       const path = template.replace(/\{\w+\}/g, '7')
       expect(matchRoute(method, path, routes)?.key, key).toBe(key)
+    }
+  })
+
+  it('matches every filled template back to its key and the values that filled it', () => {
+    const routes = compileTemplates(APIS.URLS)
+    const awkward = ['../../user/auth/save?x=1', '合唱 团', '50%', '#7']
+    for (const key of API_KEYS) {
+      const [method, , , template] = APIS.URLS[key].split('|')
+      const names = [...template.matchAll(/\{(\w+)\}/g)].map((m) => m[1])
+      const values = Object.fromEntries(names.map((name, i) => [name, awkward[i % awkward.length]]))
+      const path = new URL(fillTemplate(template, values), 'http://stand-in').pathname
+      expect(matchRoute(method, path, routes), key).toEqual({ key, params: values })
     }
   })
 
@@ -40,6 +52,7 @@ describe('request reading', () => {
     ['cond[pub_time]=2025-01-01%2010%3A00&cond[end_time]=x', { cond: { pub_time: '2025-01-01 10:00', end_time: 'x' } }],
     ['order[score]=1&list[0]=a&list[1]=b', { order: { score: '1' }, list: ['a', 'b'] }],
     ['__proto__[x]=1&a=%E0%A4%A', { a: '%E0%A4%A' }],
+    ['?start=1&filter[name]=%E5%90%88&ids[0]=a&ids[1]=b', { start: '1', filter: { name: '合' }, ids: ['a', 'b'] }],
     ['', {}],
   ])('parses the bracket query %s', (text, expected) => {
     expect(parseQuery(text)).toEqual(expected)

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { SEEDED_USERS } from '../../../server/data/seed'
 import { CODE } from '../../../server/api/types'
-import { recordAnswer } from '../../../server/api/work'
+import { recordAnswer } from '../../../server/api/work-member'
 import { as, freshDb } from './support'
 
 // The checks that many handlers share: the caller's role is checked on the choir before anything of it

@@ -1,7 +1,7 @@
 import { Db } from '../../../server/data/db'
 import { createSeed } from '../../../server/data/seed'
 import { handleApi } from '../../../server/api/dispatch'
-import { APIS } from '../../../src/config/api'
+import { APIS, fillTemplate } from '../../../src/config/api'
 
 // Calls the stand-in's request handler directly, by API key, the way the app's server-call layer builds
 // requests: URL parameters fill the template, GET/DELETE parameters go in the query, POST ones in the body.
@@ -29,7 +29,7 @@ export function call(
   options: { token?: string; input?: Record<string, unknown>; params?: Record<string, unknown>; rawBody?: string } = {},
 ) {
   const [method, , , template] = APIS.URLS[key].split('|')
-  let url = template.replace(/\{(\w+)\}/g, (_, name: string) => encodeURIComponent(String(options.params?.[name] ?? '')))
+  let url = fillTemplate(template, options.params)
   const input = options.input ?? {}
   let body: string | undefined
   if (method === 'POST') body = options.rawBody ?? JSON.stringify(input)

@@ -1,8 +1,8 @@
 // The Simplified Chinese catalogue ("zh-cn"). Texts may hold "{name}" placeholders; "\n" is a
 // line break and leading blanks centre multi-line texts. The family `teacher` comes from the
 // authentication table, merged at the top level.
-import { APP_DOWNLOAD_URL, CONTACT_ID, PRODUCT_SITE_URL, USER_MANUAL_URL } from '../../settings'
-import type { MessageTable } from '../types'
+import { APP_DOWNLOAD_URL, CONTACT_ID, PRODUCT_SITE_URL, USER_MANUAL_URL } from '@/config/settings'
+import type { MessageTable } from '@/config/i18n/types'
 import { authentication } from './authentication'
 import {
   beatEnd,
@@ -464,6 +464,12 @@ const exercise = {
   },
 }
 
+// The stepper's signs, read out by screen readers.
+const assignmentStepper = { minus: '减数', plus: '加数' }
+
+// The publishing forms' score preview button.
+const assignmentPreview = { button: '查看曲谱' }
+
 const assignment = {
   select: '请选择',
   origin: { exercise: 'PDF谱作业', middleTitle: '布置PDF谱作业', noPart: '该曲谱暂无声部' },
@@ -477,6 +483,8 @@ const assignment = {
     audioSynthesis: '音频合成中',
   },
   confirm: { title: '提示', info: '您确定要删除这个作业吗', confirmText: '确认删除' },
+  stepper: assignmentStepper,
+  preview: assignmentPreview,
   group: { label: '作业声部', all: '全部', value: groupValue },
   practice: {
     time: '作业时间',

@@ -1,7 +1,10 @@
-// What the home tab's two choir lists share: one server key each, a single page of choirs, the
-// card fields copied under the names the cards and the home tab read, and the refresh order
-// (tell the home tab, hide the cards, load, then finish the pull).
-import { defineComponent } from 'vue'
+// What the home tab's two choir lists share: one server key each, a single page of choirs loaded
+// through the shared paged loader, the card fields read safely and copied under the names the cards
+// and the home tab read, and the refresh order (tell the home tab, hide the cards, load, then finish
+// the pull).
+import { defineComponent, markRaw } from 'vue'
+import { createPagedLoader, type PagedLoader } from '@/filters/paged-loader'
+import { readId, readNumber, readText, type Reply } from '@/filters/reply-read'
 
 export interface ChoirEntry {
   choir_id: number | string
@@ -10,7 +13,7 @@ export interface ChoirEntry {
   no?: string
   role?: string
   is_owner?: number
-  join_status?: number | string
+  join_status?: number
   member_num?: number
   tune_score_num?: number
   is_default?: number | boolean
@@ -21,17 +24,39 @@ export interface ChoirEntry {
   [key: string]: unknown
 }
 
+/** The server keys of the two lists: the choirs one teaches, the choirs one has joined. */
+export type ChoirListKey = 'choir.list' | 'choir.member.list'
+
 /** The look of every choir card: the list card with its corners rounded by 16. */
 export const CARD_STYLE = { borderRadius: '16px' }
 
-/** A choir of a reply with the copies the cards read. */
-export function withCardFields(choir: ChoirEntry): ChoirEntry {
+/**
+ * A choir of a reply with the copies the cards read, every field the cards and the home tab use read
+ * safely; undefined for a row without a usable `choir_id` (it can be neither drawn by key nor opened).
+ */
+export function withCardFields(record: Reply): ChoirEntry | undefined {
+  const choir_id = readId(record.choir_id)
+  if (choir_id === undefined) return undefined
+  const name = readText(record.name)
+  const logo = readText(record.logo)
+  const member_num = readNumber(record.member_num)
+  const tune_score_num = readNumber(record.tune_score_num)
   return {
-    ...choir,
-    title: choir.name,
-    headerImg: choir.logo,
-    member: choir.member_num,
-    opern_num: choir.tune_score_num,
+    ...record,
+    choir_id,
+    name,
+    logo,
+    no: readText(record.no),
+    role: readText(record.role),
+    is_owner: readNumber(record.is_owner),
+    join_status: readNumber(record.join_status),
+    member_num,
+    tune_score_num,
+    is_default: record.is_default === true ? 1 : readNumber(record.is_default),
+    title: name,
+    headerImg: logo,
+    member: member_num,
+    opern_num: tune_score_num,
   }
 }
 
@@ -42,11 +67,12 @@ export default defineComponent({
   data() {
     return {
       /** The server key that lists this side's choirs; each list sets its own. */
-      listKey: '',
+      listKey: 'choir.list' as ChoirListKey,
       list: [] as ChoirEntry[],
       listTemp: [] as ChoirEntry[],
       isEnd: false,
       isNull: false,
+      loader: null as PagedLoader | null,
     }
   },
   computed: {
@@ -62,14 +88,30 @@ export default defineComponent({
     },
   },
   created() {
+    // The server gives every choir in one reply: a list of one page. The loader drops a reply that a
+    // later refresh made stale, so the cards always show the newest answer.
+    this.loader = markRaw(
+      createPagedLoader<ChoirEntry>({
+        request: () => this.$api(this.listKey, {}),
+        row: withCardFields,
+        onPage: (rows, { first }) => {
+          this.list = first ? rows : this.list.concat(rows)
+        },
+        // A transport failure shows an empty list.
+        onFailure: ({ first }) => {
+          if (first) this.list = []
+        },
+      }),
+    )
     this.getList()
+  },
+  beforeUnmount() {
+    this.loader?.reset()
   },
   methods: {
     getList(done?: Done) {
-      this.$api(this.listKey, {}).then((reply) => {
-        const rows = Array.isArray(reply.data) ? (reply.data as ChoirEntry[]) : []
-        this.list = rows.map(withCardFields)
-        if (typeof done === 'function') done()
+      this.loader?.reload().then((status) => {
+        if (status !== 'stale' && typeof done === 'function') done()
       })
     },
     refresh(done?: Done) {
@@ -78,9 +120,11 @@ export default defineComponent({
       this.getList(done)
     },
     loadmore(done?: Done) {
-      // The server gives every choir in one page.
-      this.isEnd = true
-      if (typeof done === 'function') done()
+      this.loader?.loadMore().then((status) => {
+        // The end line shows once a load-more finds every choir loaded.
+        if (status === 'end') this.isEnd = true
+        if (typeof done === 'function') done()
+      })
     },
   },
 })
