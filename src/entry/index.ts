@@ -33,7 +33,9 @@ async function start(): Promise<void> {
   // 6. The router and the navigation helpers.
   const router = createAppRouter()
   installNavigation(app, router)
-  const exposeRoot = exposeForTests(store, router)
+  // The end-to-end tests' hook on the page exists in the test build only (`npm run build:test`): in
+  // every other build the condition is false at build time and the hook's module is left out.
+  const exposeRoot = import.meta.env.MODE === 'test' ? exposeForTests(store, router) : undefined
 
   // 7. The persisted store; its last step installs the native events. A failure leaves the defaults.
   await restore(store).catch(() => {})
@@ -48,7 +50,7 @@ async function start(): Promise<void> {
   const root = app.mount('#root')
   // 11. The server-call layer gets the root; the guard is installed.
   setApp(root)
-  exposeRoot(root)
+  exposeRoot?.(root)
   installGuard(router, root, store)
   // 12. The first route.
   setTimeout(() => {

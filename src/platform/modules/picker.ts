@@ -1,4 +1,4 @@
-import type { PickerModule } from '../types'
+import type { PickerModule } from '@/platform/types'
 import { answerLater } from './answer'
 
 // The runtime's date and time picker, drawn as a small DOM sheet holding the browser's own date or

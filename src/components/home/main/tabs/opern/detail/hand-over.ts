@@ -1,7 +1,7 @@
 // The score hand-over read by the practice page: the choir's score list stores the score's record under
 // "tune-item-" + its id just before it opens the page with that id and that key.
 import type { StorageModule } from '@/platform'
-import { TUNE_ITEM_PREFIX } from '../score-row'
+import { TUNE_ITEM_PREFIX } from '@/components/home/main/tabs/opern/score-row'
 
 /** The key under which the score `opernId` is handed over; undefined for an id that names none. */
 export function handOverKey(opernId: string): string | undefined {
