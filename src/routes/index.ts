@@ -14,7 +14,8 @@ export interface RouteEntry {
   path: string
   name?: string
   alias?: string
-  meta?: { requiresAuth?: boolean }
+  /** `light`: the screen's chunk loads alone; it fetches shared widgets and dates when first used. */
+  meta?: { requiresAuth?: boolean; light?: boolean }
   props?: PropsRule | false
   component?: () => Promise<RouteComponent | { default: RouteComponent }>
 }
@@ -34,15 +35,15 @@ const open = { requiresAuth: false }
 const placeholder = () => import('@/views/placeholder/index.vue')
 
 const TABLE = [
-  { path: '/_home/:tabIdx', meta: auth, props: withDefaults({ tab: 1 }), component: () => import('@/components/main/main.vue') },
+  { path: '/_home/:tabIdx', meta: { ...auth, light: true }, props: withDefaults({ tab: 1 }), component: () => import('@/components/main/main.vue') },
   { path: '/_home/3', alias: '/setting' },
   { path: '/_home/0', alias: '/home' },
   { path: '/_home/1', alias: '/clip' },
   { path: '/setting/message', name: 'setting_message', meta: auth, props: withDefaults({}), component: placeholder },
   { path: '/main', name: 'main', meta: auth, props: withDefaults({ tab: 0 }), component: () => import('@/components/home/main/index.vue') },
   { path: '/jump', name: 'jump', meta: auth, props: withDefaults({}), component: () => import('@/components/main/components/jump/index.vue') },
-  { path: '/chorus/:id', name: 'chorus', meta: auth, props: withDefaults({ tab: 0 }), component: placeholder },
-  { path: '/chorus/chorus/edit/:paramId', meta: auth, props: paramsOnly, component: placeholder },
+  { path: '/chorus/:id', name: 'chorus', meta: auth, props: withDefaults({ tab: 0 }), component: () => import('@/views/chorus/detail/index.vue') },
+  { path: '/chorus/chorus/edit/:paramId', meta: auth, props: paramsOnly, component: () => import('@/views/chorus/edit/index.vue') },
   { path: '/chorus/chorus/edit/null', alias: '/chorus/chorus/edit' },
   { path: '/chorus/opern/detail/:choir_id/:choir_ts_id', meta: auth, props: withDefaults({}), component: () => import('@/views/chorus/opern/detail/index.vue') },
   { path: '/chorus/opern/edit/:id', meta: auth, props: withDefaults({}), component: () => import('@/views/chorus/opern/edit/index.vue') },
