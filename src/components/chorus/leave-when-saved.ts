@@ -4,10 +4,11 @@
 import type { ComponentPublicInstance } from 'vue'
 import type { AppStore } from '@/store/types'
 import { whenPersisted } from '@/store/plugin'
+import type { AppPath } from '@/routes/paths'
 
 type Leaving = Pick<ComponentPublicInstance, '$xreplace'> & { $store?: unknown }
 
-export function replaceWhenSaved(vm: Leaving, path: string): Promise<unknown> {
+export function replaceWhenSaved(vm: Leaving, path: AppPath): Promise<unknown> {
   const store = vm.$store as AppStore | undefined
   const saved = store ? whenPersisted(store) : Promise.resolve()
   return saved.then(() => vm.$xreplace({ path }, true)).catch(() => {})
