@@ -68,7 +68,8 @@ describe('a member practising a score', () => {
     expect(routeOf((await deviceState(page)).stack[2].navigator).path).toContain('/opern/detail?opernId=802')
     expect(await detail.locator('.top-bar-title').textContent()).toBe('雪绒花')
     expect(await detail.locator('.detail-title').textContent()).toBe('雪绒花')
-    expect(await detail.locator('.detail-count').textContent()).toBe('已发布0份作业')
+    const published = harness.server.db.seed.assignments.filter((a) => a.choir_ts_id === 802).length
+    expect(await detail.locator('.detail-count').textContent()).toBe(`已发布${published}份作业`)
     expect(await texts(detail, '.detail-group-text')).toEqual(['女高', '女低', '男高', '男低'])
     // The hand-over item is gone once read.
     expect(await detail.evaluate(() => localStorage.getItem('tune-item-802'))).toBeNull()
@@ -115,7 +116,11 @@ describe('an owner removing a score from the choir', () => {
     const homeToken = () => home.evaluate(() => (globalThis as any).__APP__.store.state.notification.pageRefreshHome)
     const before = await homeToken()
 
-    const detail = await openRoute(page, '/chorus/opern/detail/101/801?is_owner=1', '.member-nick')
+    // The choir detail screen's score list opens the score's detail as the owner's.
+    const choirDetail = await openRoute(page, '/chorus/101?role=creator&tab=1', '.detail-card[data-score="801"]')
+    await choirDetail.locator('.detail-card[data-score="801"]').click()
+    const detail = await topFrame(page, 4, '.member-nick')
+    expect(routeOf((await deviceState(page)).stack[3].navigator)).toEqual({ path: '/chorus/opern/detail/101/801?is_owner=1' })
     expect(await detail.locator('.score-name').textContent()).toBe('茉莉花')
     expect(await detail.locator('.score-auth').textContent()).toBe('江苏民歌')
     expect(await texts(detail, '.group-name')).toEqual(['女高', '女低', '男高', '男低'])
@@ -129,13 +134,18 @@ describe('an owner removing a score from the choir', () => {
     await detail.waitForSelector('text=您确定要将该曲谱从本合唱团中移除吗？')
     await phoneShot(page, 'score-detail-remove-confirm')
     await detail.locator('text=确认移除').dblclick()
-    await expect.poll(() => stackDepth(page)).toBe(2)
+    await expect.poll(() => stackDepth(page)).toBe(3)
     expect(harness.server.db.seed.choirScores.some((s) => s.choir_ts_id === 801)).toBe(false)
     // One removal went out: a second would have met the removed score and raised an alert.
     expect((await deviceState(page)).alerts).toEqual([])
 
-    // The home page heard the refresh signal; the choir page's score tab, made anew, no longer lists the score.
+    // The choir detail's list reloaded; the home page heard the refresh signal; the choir page's score
+    // tab, made anew, no longer lists the score.
+    await expect.poll(() => choirDetail.locator('.detail-card[data-score="801"]').count()).toBe(0)
+    expect(await choirDetail.locator('.detail-card[data-score="802"]').count()).toBe(1)
     await expect.poll(homeToken).not.toBe(before)
+    await devicePop(page)
+    await expect.poll(() => stackDepth(page)).toBe(2)
     await choir.locator('.tab-cell[data-tab="exercise"]').click()
     await choir.locator('.tab-cell[data-tab="tune"]').click()
     await choir.waitForSelector('.opern-card[data-score="802"]')
