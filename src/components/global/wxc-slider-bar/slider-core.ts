@@ -13,16 +13,15 @@ import {
   minDistOf,
   offsetsFor,
   panEnd,
-  panExpressions,
   startValue,
   valueAt,
   type Offsets,
   type RangeValue,
   type Track,
-} from './slider-math'
+} from '@/components/global/wxc-slider-bar/slider-math'
+import { BlockPolls, panProps, type Block } from '@/components/global/wxc-slider-bar/slider-device'
 
 export type SliderVariant = 'wxc' | 'base'
-type Block = 1 | 2
 type Reading = 'move' | 'end' | 'poll'
 
 /** Mouse events a browser sends after a touch are not a second gesture. */
@@ -81,7 +80,7 @@ export function sliderCore(variant: SliderVariant) {
         // The gesture in progress, kept out of reactivity.
         gesture: markRaw({
           tokens: { 1: '', 2: '' } as Record<Block, string>,
-          polls: { 1: null, 2: null } as Record<Block, ReturnType<typeof setInterval> | null>,
+          polls: new BlockPolls(),
           startX: 0,
           startDiffX1: 0,
           startDiffX2: 0,
@@ -336,29 +335,18 @@ export function sliderCore(variant: SliderVariant) {
         this.stopPolls()
       },
       startPoll(block: Block) {
-        const polls = this.gesture.polls
-        if (polls[block] !== null) clearInterval(polls[block]!)
-        polls[block] = setInterval(() => this.readBlock(block, 'poll'), this.timeout)
+        this.gesture.polls.start(block, this.timeout, () => this.readBlock(block, 'poll'))
       },
       stopPolls() {
-        const polls = this.gesture.polls
-        for (const block of [1, 2] as Block[]) {
-          if (polls[block] !== null) clearInterval(polls[block]!)
-          polls[block] = null
-        }
+        this.gesture.polls.stopAll()
       },
       bindBlock(block: Block) {
         const anchor = this.element(BLOCK_REF[block])
         if (!anchor) return
         if (this.disabled) return this.unbindBlock(block)
         const from = { ...this.offsets }
-        const e = panExpressions(block, this.range, from, this.minDist, this.track)
-        const bar = this.element('value-bar')
         const label = this.element(block === 1 ? (base ? 'value-1-bar' : 'value-now-bar') : 'value-2-bar')
-        const props = [{ element: anchor, property: 'transform.translateX', expression: e.block }]
-        if (label) props.push({ element: label, property: 'transform.translateX', expression: e.block })
-        if (bar && e.barShift) props.push({ element: bar, property: 'transform.translateX', expression: e.barShift })
-        if (bar && e.barWidth) props.push({ element: bar, property: 'width', expression: e.barWidth })
+        const props = panProps(block, this.range, from, this.minDist, this.track, { block: anchor, label, bar: this.element('value-bar') })
         const { token } = requireModule('binding').bind({ anchor, eventType: 'pan', props }, (report) => {
           if (report.state === 'end' || report.state === 'cancel' || report.state === 'exit') this.panEnded(block, from, Number(report.deltaX) || 0)
         })
