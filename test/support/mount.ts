@@ -1,5 +1,5 @@
 import { mount, flushPromises, type ComponentMountingOptions } from '@vue/test-utils'
-import type { Component } from 'vue'
+import { defineComponent, type Component } from 'vue'
 import { createMemoryHistory, type Router } from 'vue-router'
 import { createAppStore, type AppStore } from '@/store'
 import { createI18n, type I18n } from '@/config/i18n'
@@ -16,11 +16,26 @@ export interface TestGlobals {
   i18n: I18n
 }
 
+/** A blank page for the start of a test's history. */
+const StartPage = defineComponent({ name: 'TestStart', render: () => null })
+
+/**
+ * The app's router over an in-memory history that starts at "/", with a blank page there: installing
+ * a router navigates to its history's location, and the route table has no record for it.
+ */
+export function createTestRouter(): Router {
+  const history = createMemoryHistory()
+  history.replace('/')
+  const router = createAppRouter(history)
+  router.addRoute({ path: '/', name: 'test-start', component: StartPage })
+  return router
+}
+
 /** A fresh store, router (in memory) and catalogue. */
 export function createTestGlobals(): TestGlobals {
   return {
     store: createAppStore(),
-    router: createAppRouter(createMemoryHistory()),
+    router: createTestRouter(),
     i18n: createI18n({ locale: 'zh-cn' }),
   }
 }

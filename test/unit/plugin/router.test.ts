@@ -130,10 +130,13 @@ describe('the history of an instance', () => {
     installFakeHost(createFakeHost({ config: { platform: 'web', bundleUrl: BASE } }))
     const router = createAppRouter()
     const app = createApp({ render: () => null })
-    // Installing the router in a page starts it at "/", before any route of the instance.
+    // Installing the router in a page starts it at "/", before any route of the instance; the empty
+    // location it first tries has no record, which the router warns about.
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     app.use(router)
     app.mount(document.createElement('div'))
     await router.isReady()
+    warn.mockRestore()
     await router.push('/assignment')
     const nav = createNavigation(router)
     await nav.$xpush('/origin')

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory, type RouteLocationNormalized, type Router } from 'vue-router'
 import { createAppRouter } from '@/router'
 import { installGuard } from '@/routes/guards'
@@ -32,9 +32,18 @@ describe('route table', () => {
     ['/exercise/all?a=1', { a: '1' }],
     ['/setting/test?x=1', false],
     ['/chorus/opern/detail/3/4?is_owner=1', { is_owner: '1', choir_id: '3', choir_ts_id: '4' }],
-    ['/nowhere', 'no match'],
   ])('%s gives the props %j', (path, props) => {
     expect(propsAt(router, path)).toEqual(props)
+  })
+
+  it('a path without a record matches nothing, and the router says so', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    try {
+      expect(propsAt(router, '/nowhere')).toBe('no match')
+      expect(warn).toHaveBeenCalledWith(expect.stringContaining('No match found for location with path "/nowhere"'))
+    } finally {
+      warn.mockRestore()
+    }
   })
 
   it('an alias keeps its own path and query and shows the record its path matches', () => {
