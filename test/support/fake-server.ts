@@ -1,3 +1,4 @@
+import { flushPromises } from '@vue/test-utils'
 import { registerModule, unregisterModule } from '@/platform'
 import type { HttpModule, HttpRequest, HttpResponse } from '@/platform'
 import { APIS, compileTemplates, matchTemplate } from '@/config/api'
@@ -42,6 +43,16 @@ export interface FakeServer {
   requests: RecordedRequest[]
   /** The recorded requests of one key. */
   requestsOf(key: string): RecordedRequest[]
+  /**
+   * Resolves once `count` replies of `key` have reached the app and it has taken them (its promise
+   * chains have run); fails after `timeoutMs`.
+   */
+  replied(key: string, count?: number, timeoutMs?: number): Promise<void>
+  /**
+   * Resolves once every request made so far has been answered and taking the replies asked for
+   * nothing more; fails after `timeoutMs` (a handler that never answers).
+   */
+  idle(timeoutMs?: number): Promise<void>
   /** Adds or replaces the handler of a key. */
   on(key: string, handler: FakeHandler | FakeReply): void
   /** The `http` module; `install()` registers it. */
@@ -73,6 +84,19 @@ function isStatusOnly(reply: FakeReply): reply is { status: number; body?: unkno
 export function createFakeServer(handlers: Record<string, FakeHandler | FakeReply> = {}): FakeServer {
   const table = new Map(Object.entries(handlers))
   const requests: RecordedRequest[] = []
+  /** Replies handed to the app, by key; requests not yet answered. */
+  const delivered = new Map<string, number>()
+  let pending = 0
+
+  async function until(done: () => boolean, timeoutMs: number, what: () => string): Promise<void> {
+    const deadline = Date.now() + timeoutMs
+    for (;;) {
+      const seen = requests.length
+      await flushPromises()
+      if (done() && requests.length === seen) return
+      if (Date.now() > deadline) throw new Error(what())
+    }
+  }
 
   async function answer(request: HttpRequest): Promise<HttpResponse> {
     const method = (request.method ?? 'GET').toUpperCase()
@@ -111,13 +135,22 @@ export function createFakeServer(handlers: Record<string, FakeHandler | FakeRepl
 
   const http: HttpModule = {
     fetch(request, cb) {
-      void answer(request).then((response) => cb(response))
+      pending += 1
+      void answer(request).then((response) => {
+        pending -= 1
+        const key = matchApiKey((request.method ?? 'GET').toUpperCase(), String(request.url ?? ''))?.key ?? ''
+        delivered.set(key, (delivered.get(key) ?? 0) + 1)
+        cb(response)
+      })
     },
   }
 
   const server: FakeServer = {
     requests,
     requestsOf: (key) => requests.filter((r) => r.key === key),
+    replied: (key, count = 1, timeoutMs = 1000) =>
+      until(() => (delivered.get(key) ?? 0) >= count, timeoutMs, () => `${key} was answered ${delivered.get(key) ?? 0} time(s), not ${count}`),
+    idle: (timeoutMs = 1000) => until(() => pending === 0, timeoutMs, () => `${pending} request(s) still unanswered`),
     on(key, handler) {
       table.set(key, handler)
     },

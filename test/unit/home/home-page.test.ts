@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import HomePage from '@/components/main/components/home/index.vue'
 import { registerModule } from '@/platform'
-import { mountWithGlobals } from '../../support/mount'
+import { flushPromises, mountWithGlobals } from '../../support/mount'
 import type { FakeHost, FakeHostOptions } from '../../support/fake-host'
 import type { FakeServer } from '../../support/fake-server'
 import {
@@ -13,7 +13,6 @@ import {
   ok,
   pushedUrls,
   routeOf,
-  settle,
   summaryReply,
   type Summary,
 } from './support'
@@ -30,7 +29,8 @@ async function mountHome({ summary, tab = 1, handlers = {}, hostModules }: Setup
   const server = homeServer({ 'user.identity.summary': summaryReply(summary), ...handlers })
   const clipboard = installClipboard()
   const mounted = mountWithGlobals(HomePage, { props: { tab }, attachTo: document.body })
-  await settle()
+  await server.replied('user.identity.summary')
+  await server.idle()
   return { host, server, clipboard, ...mounted }
 }
 
@@ -54,9 +54,10 @@ async function home(setup: Setup = {}) {
 describe('home tab: the face the summary chooses', () => {
   it('shows only the header before the first summary reply', async () => {
     deviceHost()
-    homeServer({ 'user.identity.summary': () => new Promise(() => {}) })
+    const server = homeServer({ 'user.identity.summary': () => new Promise(() => {}) })
     const { wrapper } = mountWithGlobals(HomePage, { props: { tab: 1 } })
-    await settle()
+    await vi.waitFor(() => expect(server.requestsOf('user.identity.summary')).toHaveLength(1))
+    await flushPromises()
     expect(wrapper.find('.home-header').exists()).toBe(true)
     expect(wrapper.find('.welcome').exists()).toBe(false)
     expect(wrapper.find('.side-labels').exists()).toBe(false)
@@ -79,10 +80,10 @@ describe('home tab: the face the summary chooses', () => {
   })
 
   it('a tap on a side label shows that side', async () => {
-    const { wrapper } = await home({ summary: { owner: 1, join: 1 }, tab: 1 })
+    const { server, wrapper } = await home({ summary: { owner: 1, join: 1 }, tab: 1 })
     expect(wrapper.find('.side-label-active').attributes('data-side')).toBe('1')
     await wrapper.find('[data-side="2"]').trigger('click')
-    await settle()
+    await server.idle()
     expect(wrapper.find('.tab-student').exists()).toBe(true)
     expect(wrapper.find('.side-label-active').attributes('data-side')).toBe('2')
   })
@@ -96,11 +97,11 @@ describe('home tab: the face the summary chooses', () => {
     const { wrapper, store } = await home()
     const vm = wrapper.vm as any
     store.commit('updateUser', { payload: { header_img: '', nick: '小明' } })
-    await settle()
+    await flushPromises()
     expect(wrapper.find('.header-avatar-img').attributes('src')).toBe(vm.$xIcon('userinfo'))
     expect(wrapper.find('.header-nick').text()).toBe('小明')
     store.commit('updateUser', { payload: { header_img: 'https://img.example/me.png' } })
-    await settle()
+    await flushPromises()
     expect(wrapper.find('.header-avatar-img').attributes('src')).toBe('https://img.example/me.png')
   })
 })
@@ -110,7 +111,7 @@ describe('home tab: reloading the summary', () => {
     const { server, store } = await home()
     const before = summaries(server)
     store.commit(mutation, { payload: undefined })
-    await settle()
+    await server.replied('user.identity.summary', before + 1)
     expect(summaries(server)).toBe(before + 1)
   })
 
@@ -118,18 +119,19 @@ describe('home tab: reloading the summary', () => {
     const { server, wrapper } = await home()
     const done = vi.fn()
     wrapper.findComponent({ name: 'ListCnt' }).vm.$emit('onrefresh', done)
-    await settle()
+    await server.replied('user.identity.summary', 2)
     expect(summaries(server)).toBe(2)
     expect(done).toHaveBeenCalledTimes(1)
   })
 
   it('switches sides when a reload finds the shown side empty', async () => {
     let summary: Summary = { owner: 1, join: 1 }
-    const { wrapper, store } = await home({ handlers: { 'user.identity.summary': () => summaryReply(summary) }, tab: 2 })
+    const { server, store, wrapper } = await home({ handlers: { 'user.identity.summary': () => summaryReply(summary) }, tab: 2 })
     expect(wrapper.find('.tab-student').exists()).toBe(true)
     summary = { owner: 1, join: 0 }
     store.commit('updateHome', { payload: undefined })
-    await settle()
+    await server.replied('user.identity.summary', 2)
+    await server.idle()
     expect(wrapper.find('.tab-teacher').exists()).toBe(true)
   })
 })
@@ -149,9 +151,9 @@ describe('home tab: teacher authentication', () => {
   })
 
   it('congratulates an authenticated teacher without an own choir on every reload', async () => {
-    const { host, store } = await home({ summary: { status: 2, join: 1 } })
+    const { host, server, store } = await home({ summary: { status: 2, join: 1 } })
     store.commit('updateHome', { payload: undefined })
-    await settle()
+    await server.replied('user.identity.summary', 2)
     const congratulations = alerts(host).filter((m) => m.msg === '恭喜恭喜,你的教师认证通过啦！')
     expect(congratulations).toHaveLength(2)
     expect(congratulations[0]).toMatchObject({
@@ -185,7 +187,7 @@ describe('home tab: teacher authentication', () => {
   it('"刷新" reloads the summary', async () => {
     const { server, wrapper } = await home({ summary: { status: 1 } })
     await wrapper.find('[data-action="refresh"]').trigger('click')
-    await settle()
+    await server.replied('user.identity.summary', 2)
     expect(summaries(server)).toBe(2)
   })
 })
@@ -203,7 +205,9 @@ describe('home tab: the menu', () => {
       },
     } as never)
     const { wrapper } = await home()
-    expect(measured).toEqual([wrapper.find('[data-action="add"]').element])
+    // Measured once the first screen has painted.
+    await vi.waitFor(() => expect(measured).toEqual([wrapper.find('[data-action="add"]').element]))
+    await flushPromises()
     expect(wrapper.findComponent({ name: 'AddGt' }).props('standOut')).toBe(standOut)
   })
 
@@ -215,7 +219,7 @@ describe('home tab: the menu', () => {
     expect(wrapper.find('[data-action="scan"]').exists()).toBe(false)
     await wrapper.find('[data-action="add"]').trigger('click')
     wrapper.findComponent({ name: 'AddGt' }).vm.$emit('popupClose')
-    await settle()
+    await flushPromises()
     expect(wrapper.find('[data-action="scan"]').exists()).toBe(false)
   })
 
@@ -224,11 +228,12 @@ describe('home tab: the menu', () => {
     [-25001, 'alerts the remark with the authentication form', [], '/teacher/authentication'],
     [1, 'alerts the remark alone', [], null],
   ])('"创建合唱团" with status %s %s', async (status, _label, pushed, link) => {
-    const { host, wrapper } = await home({ handlers: { 'user.auth.status': ok({ status: String(status), remark: '请先认证' }) } })
+    const { host, server, wrapper } = await home({ handlers: { 'user.auth.status': ok({ status: String(status), remark: '请先认证' }) } })
     host.clearCalls()
     await wrapper.find('[data-action="add"]').trigger('click')
     await wrapper.find('[data-action="create"]').trigger('click')
-    await settle()
+    await server.replied('user.auth.status')
+    await server.idle()
     expect(wrapper.find('[data-action="create"]').exists()).toBe(false)
     expect(pushedUrls(host).map(routeOf)).toEqual(pushed)
     const messages = alerts(host)
@@ -250,7 +255,7 @@ describe('home tab: the menu', () => {
     })
     await wrapper.find('[data-action="add"]').trigger('click')
     await wrapper.find('[data-action="scan"]').trigger('click')
-    await settle()
+    await server.replied('qr.book.preview')
     expect(host.callsOf('scan', 'qrScanner')[0][0]).toEqual({ title: '扫一扫' })
     expect(server.requestsOf('qr.book.preview').map((r) => r.urlParams)).toEqual([{ book_id: '12', tune_score_id: '34' }])
     expect(host.callsOf('startSightSinging')).toEqual([[0, preview]])
@@ -264,7 +269,7 @@ describe('home tab: the menu', () => {
     })
     await wrapper.find('[data-action="add"]').trigger('click')
     await wrapper.find('[data-action="scan"]').trigger('click')
-    await settle()
+    await server.replied('qr.book.preview')
     const [request] = server.requestsOf('qr.book.preview')
     expect(request.urlParams).toEqual({ book_id: '..%2F..%2Fuser', tune_score_id: '34?x=1#y' })
     expect(new URL(request.url, 'http://x.invalid').search).toBe('')
@@ -278,7 +283,8 @@ describe('home tab: the menu', () => {
     const { host, server, wrapper } = await home({ hostModules: scanner(answer) })
     await wrapper.find('[data-action="add"]').trigger('click')
     await wrapper.find('[data-action="scan"]').trigger('click')
-    await settle()
+    await vi.waitFor(() => expect(host.callsOf('scan', 'qrScanner')).toHaveLength(1))
+    await server.idle()
     expect(server.requestsOf('qr.book.preview')).toEqual([])
     expect(host.callsOf('startSightSinging')).toEqual([])
     expect(wrapper.find('[data-action="scan"]').exists()).toBe(menuStays)
@@ -288,7 +294,7 @@ describe('home tab: the menu', () => {
     const { wrapper } = await home()
     await wrapper.find('[data-action="add"]').trigger('click')
     await wrapper.find('[data-action="scan"]').trigger('click')
-    await settle()
+    await flushPromises()
     expect(wrapper.find('[data-action="scan"]').exists()).toBe(true)
   })
 
@@ -311,16 +317,15 @@ describe('home tab: the demo choir and the join dialog', () => {
     expect(wrapper.find('.dialog-join').exists()).toBe(false)
     await vi.advanceTimersByTimeAsync(1)
     vi.useRealTimers()
-    await settle()
-    const boxes = wrapper.findAll('.join-box-input').map((b) => (b.element as HTMLInputElement).value)
-    expect(boxes).toEqual('88888888'.split(''))
+    const boxes = () => wrapper.findAll('.join-box-input').map((b) => (b.element as HTMLInputElement).value)
+    await vi.waitFor(() => expect(boxes()).toEqual('88888888'.split('')))
 
     // A second tap toggles the dialog shut again.
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     await wrapper.find('[data-action="demo"]').trigger('click')
     await vi.advanceTimersByTimeAsync(500)
     vi.useRealTimers()
-    await settle()
+    await vi.waitFor(() => expect(wrapper.find('.dialog-join').exists()).toBe(false))
     expect(wrapper.find('.dialog-join').exists()).toBe(false)
   })
 
@@ -329,7 +334,8 @@ describe('home tab: the demo choir and the join dialog', () => {
     await wrapper.find('[data-action="add"]').trigger('click')
     await wrapper.find('[data-action="menu-join"]').trigger('click')
     await wrapper.find('.dialog-join [data-action="close"]').trigger('click')
-    await settle()
+    await server.replied('user.identity.summary', 2)
+    await server.idle()
     expect(wrapper.find('.dialog-join').exists()).toBe(false)
     expect(wrapper.find('.tab-student').exists()).toBe(true)
     expect(summaries(server)).toBe(2)
@@ -341,17 +347,19 @@ describe('home tab: the demo choir and the join dialog', () => {
     await wrapper.find('[data-action="add"]').trigger('click')
     await wrapper.find('[data-action="menu-join"]').trigger('click')
     await wrapper.find('.dialog-join [data-action="close"]').trigger('click')
-    await settle()
+    await server.replied('user.identity.summary', 3)
+    await server.idle()
     expect(server.requestsOf('choir.member.list').length).toBe(lists + 1)
     expect(summaries(server)).toBe(3)
   })
 
   it('a cancel on the administrator side of a user who joined nothing switches back after the reload', async () => {
-    const { wrapper } = await home({ summary: { owner: 1 }, tab: 1 })
+    const { server, wrapper } = await home({ summary: { owner: 1 }, tab: 1 })
     await wrapper.find('[data-action="add"]').trigger('click')
     await wrapper.find('[data-action="menu-join"]').trigger('click')
     await wrapper.find('.dialog-join [data-action="close"]').trigger('click')
-    await settle()
+    await server.replied('user.identity.summary', 2)
+    await server.idle()
     expect(wrapper.find('.tab-teacher').exists()).toBe(true)
   })
 })
@@ -363,7 +371,7 @@ describe('home tab: choosing a choir', () => {
     const mounted = await home({ summary, tab: list === 'teacher' ? 1 : 2, ...setup, handlers: { [key]: ok([entry]), ...setup.handlers } })
     mounted.host.clearCalls()
     mounted.wrapper.findComponent({ name: list === 'teacher' ? 'TabTeacher' : 'TabStudent' }).vm.$emit(event, { ...entry, title: entry.name })
-    await settle()
+    await mounted.server.idle()
     return mounted
   }
 
@@ -419,7 +427,7 @@ describe('home tab: choosing a choir', () => {
     mounted.store.commit('updateChorus', { payload: { choir_id: 5, role: 'member' } })
     mounted.store.commit('updateOpern', { payload: { choir_ts_id: 77 } })
     mounted.wrapper.findComponent({ name: role === 'member' ? 'TabStudent' : 'TabTeacher' }).vm.$emit('choir', { ...choir(5, { role }), title: '合唱团5' })
-    await settle()
+    await mounted.server.idle()
     expect(mounted.store.state.opern.choir_ts_id).toBe(cleared ? -1 : 77)
   })
 
@@ -443,11 +451,11 @@ describe('home tab: choosing a choir', () => {
     const [first] = mounted.wrapper.findAll('[data-action="choir"]')
     await first.trigger('click')
     await first.trigger('click')
-    await settle()
+    await mounted.server.idle()
     expect(mounted.server.requestsOf('choir.select')).toHaveLength(1)
     expect(pushedUrls(mounted.host)).toHaveLength(1)
     await first.trigger('click')
-    await settle()
+    await mounted.server.idle()
     expect(mounted.server.requestsOf('choir.select')).toHaveLength(2)
     expect(pushedUrls(mounted.host)).toHaveLength(2)
   })
@@ -462,7 +470,7 @@ describe('home tab: choosing a choir', () => {
     const cardsOf = mounted.wrapper.findAll('.choir-cell')
     await cardsOf[0].find('[data-action="choir"]').trigger('click')
     await cardsOf[1].find('[data-action="member"]').trigger('click')
-    await settle()
+    await mounted.server.idle()
     expect(mounted.server.requestsOf('choir.select').map((r) => (r.params as any).choir_id)).toEqual([1])
     expect(commits).toEqual(['1'])
     expect(mounted.store.state.chorus.choir_id).toBe(1)
@@ -518,23 +526,23 @@ describe('home tab: malformed replies', () => {
     ['data null', null, ''],
     ['a status as text', { status: '-25001', remark: '请认证' }, '请认证'],
   ])('the authentication gate with %s alerts and does not throw', async (_label, data, message) => {
-    const { host, wrapper } = await home({ summary: { owner: 1 }, handlers: { 'user.auth.status': ok(data) } })
+    const { host, server, wrapper } = await home({ summary: { owner: 1 }, handlers: { 'user.auth.status': ok(data) } })
     host.clearCalls()
     await wrapper.find('[data-action="persion"]').trigger('click')
-    await settle()
+    await server.replied('user.auth.status')
     expect(alerts(host).map((m) => m.msg)).toEqual([message])
     expect(pushedUrls(host)).toEqual([])
   })
 
   it('a refused choir.select whose message is no text alerts an empty message and changes nothing', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
-    const { host, store, wrapper } = await home({ summary: { join: 1 }, tab: 2, handlers: {
+    const { host, server, store, wrapper } = await home({ summary: { join: 1 }, tab: 2, handlers: {
       'choir.member.list': ok([choir(3)]),
       'choir.select': { code: 40001, msg: unprintable() },
     } })
     host.clearCalls()
     await wrapper.find('[data-action="choir"]').trigger('click')
-    await settle()
+    await server.replied('choir.select')
     expect(alerts(host).map((m) => m.msg)).toEqual([''])
     expect(store.state.chorus.choir_id).toBe(-1)
     expect(errors).not.toHaveBeenCalled()
