@@ -4,9 +4,9 @@ import TabStudent from '@/components/main/components/tabs/student/index.vue'
 import TeacherChoirCell from '@/components/main/components/tabs/teacher/choir-cell.vue'
 import StudentChoirCell from '@/components/main/components/tabs/student/choir-cell.vue'
 import { withCardFields } from '@/components/main/components/tabs/choir-list'
-import { mountWithGlobals } from '../../support/mount'
+import { flushPromises, mountWithGlobals } from '../../support/mount'
 import type { FakeReply } from '../../support/fake-server'
-import { choir, deviceHost, homeServer, ok, pushedUrls, routeOf, settle } from './support'
+import { choir, deviceHost, homeServer, ok, pushedUrls, routeOf } from './support'
 
 type Wrapper = ReturnType<typeof mountWithGlobals>['wrapper']
 let mounted: Wrapper | undefined
@@ -15,12 +15,15 @@ afterEach(() => {
   mounted = undefined
 })
 
-async function mountList(list: typeof TabTeacher | typeof TabStudent, handlers: Parameters<typeof homeServer>[0] = {}) {
+/** Mounts a list and waits for the reply to its first request, or, with `answered` false, for the request. */
+async function mountList(list: typeof TabTeacher | typeof TabStudent, handlers: Parameters<typeof homeServer>[0] = {}, { answered = true } = {}) {
   const host = deviceHost()
   const server = homeServer(handlers)
   const result = mountWithGlobals(list)
   mounted = result.wrapper
-  await settle()
+  const key = list === TabTeacher ? 'choir.list' : 'choir.member.list'
+  if (answered) await server.replied(key)
+  else await vi.waitFor(() => expect(server.requestsOf(key)).toHaveLength(1))
   return { host, server, ...result }
 }
 
@@ -71,9 +74,9 @@ describe('administrator list', () => {
     ['persion', { path: '/opern/index/-1' }],
     ['public', { path: '/opern/public/-1?type=public' }],
   ])('the "%s" entry opens its library page as a new native page once the teacher is authenticated', async (action, route) => {
-    const { host, wrapper } = await mountList(TabTeacher)
+    const { host, server, wrapper } = await mountList(TabTeacher)
     await wrapper.find(`[data-action="${action}"]`).trigger('click')
-    await settle()
+    await server.replied('user.auth.status')
     expect(pushedUrls(host).map(routeOf)).toEqual([route])
   })
 
@@ -82,28 +85,28 @@ describe('administrator list', () => {
     await wrapper.find('[data-action="persion"]').trigger('click')
     await wrapper.find('[data-action="persion"]').trigger('click')
     await wrapper.find('[data-action="public"]').trigger('click')
-    await settle()
+    await server.replied('user.auth.status')
     expect(server.requestsOf('user.auth.status')).toHaveLength(1)
     expect(pushedUrls(host).map(routeOf)).toEqual([{ path: '/opern/index/-1' }])
     // Once the page is open the entries work again.
     await wrapper.find('[data-action="public"]').trigger('click')
-    await settle()
+    await server.replied('user.auth.status', 2)
     expect(pushedUrls(host).map(routeOf)).toEqual([{ path: '/opern/index/-1' }, { path: '/opern/public/-1?type=public' }])
   })
 
   it('an entry works again right after the gate refused a teacher who is not authenticated', async () => {
-    const { host, wrapper } = await mountList(TabTeacher, { 'user.auth.status': ok({ status: 0, remark: '请先认证' }) })
+    const { host, server, wrapper } = await mountList(TabTeacher, { 'user.auth.status': ok({ status: 0, remark: '请先认证' }) })
     await wrapper.find('[data-action="persion"]').trigger('click')
-    await settle()
+    await server.replied('user.auth.status')
     await wrapper.find('[data-action="persion"]').trigger('click')
-    await settle()
+    await server.replied('user.auth.status', 2)
     expect(host.messages().filter((m) => m.type === 'alert').map((m) => m.msg)).toEqual(['请先认证', '请先认证'])
   })
 
   it('the library entries show the server\'s remark to a teacher who is not authenticated', async () => {
-    const { host, wrapper } = await mountList(TabTeacher, { 'user.auth.status': ok({ status: 1, remark: '审核中，请稍候' }) })
+    const { host, server, wrapper } = await mountList(TabTeacher, { 'user.auth.status': ok({ status: 1, remark: '审核中，请稍候' }) })
     await wrapper.find('[data-action="public"]').trigger('click')
-    await settle()
+    await server.replied('user.auth.status')
     expect(pushedUrls(host)).toEqual([])
     expect(host.messages().filter((m) => m.type === 'alert').map((m) => m.msg)).toEqual(['审核中，请稍候'])
   })
@@ -143,11 +146,12 @@ describe.each([
     await wrapper.vm.$nextTick()
     expect(wrapper.emitted('refresh')).toHaveLength(1)
     expect(cards(wrapper)).toEqual([])
-    await settle()
+    await vi.waitFor(() => expect(server.requestsOf(key)).toHaveLength(2))
+    await flushPromises()
     expect(done).not.toHaveBeenCalled()
 
     answer(ok([choir(2)]))
-    await settle()
+    await server.replied(key, 2)
     expect(cards(wrapper)).toEqual(['2'])
     expect(done).toHaveBeenCalledTimes(1)
     expect(server.requestsOf(key)).toHaveLength(2)
@@ -155,41 +159,40 @@ describe.each([
 
   it('a failing refresh keeps the cards hidden', async () => {
     let calls = 0
-    const { wrapper } = await mountList(list, {
+    const { server, wrapper } = await mountList(list, {
       [key]: () => {
         calls += 1
         return calls === 1 ? ok([choir(1)]) : { code: 50000, msg: '服务器忙' }
       },
     })
     listCnt(wrapper).vm.$emit('onrefresh', () => {})
-    await settle()
+    await server.replied(key, 2)
     expect(cards(wrapper)).toEqual([])
   })
 
   it('keeps the newest reply when an earlier one lands after it', async () => {
     const answers: Array<(reply: FakeReply) => void> = []
-    const { wrapper } = await mountList(list, { [key]: () => new Promise((resolve) => answers.push(resolve)) })
+    const { server, wrapper } = await mountList(list, { [key]: () => new Promise((resolve) => answers.push(resolve)) }, { answered: false })
     listCnt(wrapper).vm.$emit('onrefresh', () => {})
-    await settle()
-    expect(answers).toHaveLength(2)
+    await vi.waitFor(() => expect(answers).toHaveLength(2))
     answers[1](ok([choir(2)]))
-    await settle()
+    await server.replied(key, 1)
     answers[0](ok([choir(1)]))
-    await settle()
+    await server.replied(key, 2)
     expect(cards(wrapper)).toEqual(['2'])
   })
 
   it('a load-more before the first reply asks nothing more and does not end the list', async () => {
     const answers: Array<(reply: FakeReply) => void> = []
-    const { server, wrapper } = await mountList(list, { [key]: () => new Promise((resolve) => answers.push(resolve)) })
+    const { server, wrapper } = await mountList(list, { [key]: () => new Promise((resolve) => answers.push(resolve)) }, { answered: false })
     const done = vi.fn()
     listCnt(wrapper).vm.$emit('loadmore', done)
-    await settle()
+    await flushPromises()
     expect(done).toHaveBeenCalledTimes(1)
     expect(server.requestsOf(key)).toHaveLength(1)
     expect(wrapper.find('.list-cnt-end').exists()).toBe(false)
     answers[0](ok([choir(1)]))
-    await settle()
+    await server.replied(key, 1)
     expect(cards(wrapper)).toEqual(['1'])
   })
 
@@ -198,7 +201,7 @@ describe.each([
     expect(wrapper.find('.list-cnt-end').exists()).toBe(false)
     const done = vi.fn()
     listCnt(wrapper).vm.$emit('loadmore', done)
-    await settle()
+    await flushPromises()
     expect(wrapper.find('.list-cnt-end').exists()).toBe(true)
     expect(done).toHaveBeenCalledTimes(1)
     expect(server.requestsOf(key)).toHaveLength(1)
@@ -223,7 +226,7 @@ describe.each([
       expect(renders).toBe(2)
       const vm = wrapper.vm as unknown as { listTemp: unknown[] }
       vm.listTemp = [...vm.listTemp, withCardFields(choir(3))!]
-      await settle()
+      await flushPromises()
       expect(cards(wrapper)).toEqual(['1', '2', '3'])
       expect(renders).toBe(3)
     } finally {
