@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import DialogInvite from '@/components/main/components/components/invite/index.vue'
 import { APP_DOWNLOAD_URL, USER_MANUAL_URL } from '@/config/settings'
-import { mountWithGlobals } from '../../support/mount'
-import { deviceHost, installClipboard, settle } from './support'
+import { flushPromises, mountWithGlobals } from '../../support/mount'
+import { deviceHost, installClipboard } from './support'
 
 function mountInvite() {
   const host = deviceHost()
@@ -18,7 +18,7 @@ describe('invite dialog', () => {
   it('copies the four lines joined by carriage returns, closes, then confirms with a toast', async () => {
     const { host, clipboard, log, wrapper } = mountInvite()
     await wrapper.find('[data-action="share"]').trigger('click')
-    await settle()
+    await flushPromises()
     expect(clipboard.text).toBe(
       ['合唱团名： 晨星合唱团', '合唱团号： 12345678', `下载地址：${APP_DOWNLOAD_URL}`, `使用手册：${USER_MANUAL_URL}`].join('\r'),
     )
@@ -32,7 +32,7 @@ describe('invite dialog', () => {
     const { host, clipboard, log, wrapper } = mountInvite()
     clipboard.refuseWrites = true
     await wrapper.find('[data-action="share"]').trigger('click')
-    await settle()
+    await flushPromises()
     expect(clipboard.writes).toHaveLength(1)
     expect(log).toEqual([])
     expect(host.messages().filter((m) => m.type === 'toast')).toEqual([])

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { SUBMIT_HOLD_MS } from '@/filters/submit-guard'
 import DialogJoin from '@/components/chorus/dialog/join/index.vue'
-import { mountWithGlobals } from '../../support/mount'
+import { flushPromises, mountWithGlobals } from '../../support/mount'
 import type { FakeHandler, FakeReply } from '../../support/fake-server'
-import { deviceHost, homeServer, installClipboard, ok, settle } from './support'
+import { deviceHost, homeServer, installClipboard, ok } from './support'
 
 type Wrapper = ReturnType<typeof mountWithGlobals>['wrapper']
 let mounted: Wrapper | undefined
@@ -22,7 +22,7 @@ async function mountJoin({ clipboardText = '', reply = ok(JOINED) as FakeHandler
   const result = mountWithGlobals(DialogJoin, { props: { show: false, onClose: () => log.push('close') }, attachTo: document.body })
   mounted = result.wrapper
   await result.wrapper.setProps({ show: true })
-  await settle()
+  await flushPromises()
   return { host, server, clipboard, log, ...result }
 }
 
@@ -56,7 +56,7 @@ describe('join dialog: filling the boxes from the clipboard on opening', () => {
     await typeNumber(wrapper, '765')
     await wrapper.setProps({ show: false })
     await wrapper.setProps({ show: true })
-    await settle()
+    await flushPromises()
     expect(boxValues(wrapper)).toEqual(['7', '6', '5', '', '', '', '', ''])
   })
 
@@ -145,7 +145,7 @@ describe('join dialog: pressing "加入"', () => {
 
     await typeNick(wrapper, '小明')
     await wrapper.find('[data-action="join"]').trigger('click')
-    await settle()
+    await server.replied('choir.member.add.v2')
 
     expect(server.requestsOf('choir.member.add.v2').map((r) => r.params)).toEqual([{ no: '88888888', nick: '小明' }])
     expect(log).toEqual([
@@ -170,7 +170,7 @@ describe('join dialog: pressing "加入"', () => {
 
     await typeNick(wrapper, '  ')
     await wrapper.find('[data-action="join"]').trigger('click')
-    await settle()
+    await server.replied('choir.member.add.v2')
     expect(server.requestsOf('choir.member.add.v2').map((r) => (r.params as { nick: string }).nick)).toEqual(['  '])
   })
 
@@ -180,7 +180,7 @@ describe('join dialog: pressing "加入"', () => {
     await wrapper.find('[data-action="join"]').trigger('click')
     await wrapper.setProps({ show: false })
     await wrapper.setProps({ show: true })
-    await settle()
+    await flushPromises()
     expect(wrapper.find('.join-error').exists()).toBe(true)
     await typeNumber(wrapper, '12345678')
     await wrapper.find('[data-action="join"]').trigger('click')
@@ -191,10 +191,10 @@ describe('join dialog: pressing "加入"', () => {
     ['the server refuses', { code: 30001, msg: '合唱团不存在' }],
     ['the network fails', { status: -1 }],
   ])('when %s nothing changes and the dialog stays open', async (_label, reply) => {
-    const { clipboard, log, wrapper, store } = await mountJoin({ clipboardText: '12345678', reply })
+    const { clipboard, log, server, store, wrapper } = await mountJoin({ clipboardText: '12345678', reply })
     await typeNick(wrapper, '小明')
     await wrapper.find('[data-action="join"]').trigger('click')
-    await settle()
+    await server.replied('choir.member.add.v2')
     expect(log).toEqual([])
     expect(clipboard.text).toBe('12345678')
     expect(store.state.chorus.choir_id).toBe(-1)
@@ -210,12 +210,12 @@ describe('join dialog: pressing "加入"', () => {
     })
     await typeNick(wrapper, '小明')
     await wrapper.find('[data-action="join"]').trigger('click')
-    await settle()
+    await vi.waitFor(() => expect(server.requestsOf('choir.member.add.v2')).toHaveLength(1))
     await wrapper.find('[data-action="join"]').trigger('click')
-    await settle()
+    await flushPromises()
     expect(server.requestsOf('choir.member.add.v2')).toHaveLength(1)
     answer(ok(JOINED))
-    await settle()
+    await server.replied('choir.member.add.v2')
     expect(log).toEqual(['close'])
   })
 
@@ -237,7 +237,7 @@ describe('join dialog: pressing "加入"', () => {
     } finally {
       vi.useRealTimers()
     }
-    await settle()
+    await server.idle()
     expect(server.requestsOf('choir.member.add.v2')).toHaveLength(1)
     expect(log).toEqual(['close'])
   })
@@ -253,9 +253,9 @@ describe('join dialog: pressing "加入"', () => {
     })
     await typeNick(wrapper, '小明')
     await wrapper.find('[data-action="join"]').trigger('click')
-    await settle()
+    await server.replied('choir.member.add.v2')
     await wrapper.find('[data-action="join"]').trigger('click')
-    await settle()
+    await server.replied('choir.member.add.v2', 2)
     expect(server.requestsOf('choir.member.add.v2')).toHaveLength(2)
     expect(log).toEqual(['close'])
   })
@@ -268,7 +268,7 @@ describe('join dialog: pressing "加入"', () => {
     expect(log).toEqual(['close'])
     await wrapper.setProps({ show: false })
     await wrapper.setProps({ show: true })
-    await settle()
+    await flushPromises()
     expect(boxValues(wrapper).join('')).toBe('12345678')
     expect((wrapper.find('.join-nick-input').element as HTMLInputElement).value).toBe('小明')
   })
