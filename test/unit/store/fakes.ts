@@ -82,6 +82,10 @@ export function memoryStorage() {
   }
 }
 
+/** The messages of every bus posted and not yet delivered, so a test can wait until all have landed. */
+let inTransit = 0
+let postings = 0
+
 /** A channel bus: handles of one name reach every other open handle of that name, never their own. */
 export function channelBus() {
   const open = new Map<string, Set<FakeHandle>>()
@@ -97,8 +101,14 @@ export function channelBus() {
       // delivered later, in order.
       const data = structuredClone(message)
       posted.push(data)
+      postings += 1
       for (const peer of open.get(this.name) ?? []) {
-        if (peer !== this) setTimeout(() => peer.onmessage?.({ data: structuredClone(data) }), 0)
+        if (peer === this) continue
+        inTransit += 1
+        setTimeout(() => {
+          inTransit -= 1
+          peer.onmessage?.({ data: structuredClone(data) })
+        }, 0)
       }
     }
     close() {
@@ -229,10 +239,17 @@ export function resetPlatform() {
   setHost(undefined)
 }
 
-/** Lets queued channel deliveries and storage answers run, then waits for the writes to finish. */
+/**
+ * Waits until every message posted on a channel has been delivered and the stores have written what
+ * they hold, with no new message posted meanwhile; fails after a second.
+ */
 export async function settle(...stores: AppStore[]) {
-  for (let i = 0; i < 3; i++) {
-    await new Promise((resolve) => setTimeout(resolve, 5))
+  const deadline = Date.now() + 1000
+  for (;;) {
+    const seen = postings
+    await new Promise((resolve) => setTimeout(resolve, 0))
     await Promise.all(stores.map((store) => whenPersisted(store)))
+    if (inTransit === 0 && postings === seen) return
+    if (Date.now() > deadline) throw new Error(`${inTransit} channel message(s) still undelivered`)
   }
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { eventHandlers, nativeEvents } from '../../../src/store/native-events'
+import { createAppStore } from '../../../src/store'
 import { fakeOrigin, resetPlatform, settle } from './fakes'
 
 let origin: ReturnType<typeof fakeOrigin>
@@ -109,7 +110,7 @@ describe('native events', () => {
 
   it.each([['null'], ['42'], ['"text"']])('a launch userInfo of %s changes nothing', async (userInfo) => {
     const store = await origin.started({ userInfo })
-    expect(store.state.user.user_id).toBe(-1)
-    expect(store.state.user.nick).toBe('')
+    expect(store.state.user).toEqual(createAppStore().state.user)
+    expect(store.state.chorus).toEqual(createAppStore().state.chorus)
   })
 })

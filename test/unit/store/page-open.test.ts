@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory } from 'vue-router'
 import { createAppRouter } from '../../../src/router'
 import { createNavigation } from '../../../src/plugin/router'
@@ -39,8 +39,8 @@ describe('a page opened right after a change', () => {
     store.$commit('updateChorus', { choir_id: 8, name: 'just chosen' })
     store.$commit('updateUser', { nick: 'Li', access_token: 'AT-fresh', expire_time: Date.now() + 60_000 })
     open(nav)
-    await settle(store)
-    expect(seen).toHaveLength(1)
+    // The page is asked for once the change is written.
+    await vi.waitFor(() => expect(seen).toHaveLength(1))
     expect(seen[0].snapshot).toMatchObject({ chorus: { choir_id: 8, name: 'just chosen' }, user: { nick: 'Li' } })
     const opened = await origin.started()
     expect(opened.state.chorus.name).toBe('just chosen')
