@@ -588,6 +588,14 @@ const choire = {
 
 const demonstration = { btn: demonstrationButton, submit: demonstrationSubmit }
 
+// The assignment report and the list of a score's assignments.
+const assignmentReport = {
+  report: {
+    /** An average out of 100, as the report's boxes show it. */
+    average: '{score}/100',
+  },
+}
+
 export const zhCn = {
   'chorus-label': '合唱团',
   app,
@@ -608,4 +616,5 @@ export const zhCn = {
   choire,
   demonstration,
   ...authentication,
+  ...assignmentReport,
 } satisfies MessageTable
