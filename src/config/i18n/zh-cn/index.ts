@@ -253,14 +253,6 @@ const user = {
 
 const input = { save: '保存' }
 
-// The assignment report and the list of a score's assignments.
-const assignmentReport = {
-  report: {
-    /** An average out of 100, as the report's boxes show it. */
-    average: '{score}/100',
-  },
-}
-
 const coreTexts = {
   'chorus-label': '合唱团',
   app,
@@ -269,7 +261,6 @@ const coreTexts = {
   chorus,
   user,
   input,
-  ...assignmentReport,
 } satisfies MessageTable
 
 /**
