@@ -7,6 +7,7 @@ export type * from './types'
 export { getEnvironment } from './environment'
 export type { PlatformEnvironment } from './environment'
 export { onNextMouseUp } from './page-events'
+export { webAddress } from './web-address'
 export { followMouse } from './mouse-drag'
 
 type AnyModule = Record<string, (...args: any[]) => unknown>
