@@ -198,7 +198,7 @@ describe('check mode', () => {
     first.name = 'changed'
     ;(first.type_item as Record<string, string>).text = 'changed'
     await tap(602)
-    const [, [second]] = wrapper.emitted('itemSelected') as [[Record<string, unknown>], [Record<string, unknown>]]
+    const [, [second]] = wrapper.emitted('itemSelected') as unknown as [[Record<string, unknown>], [Record<string, unknown>]]
     expect(second).toMatchObject({ choir_uts_id: 602 })
     expect(wrapper.find('[data-score="601"] .score-name').text()).toBe('个人曲谱601')
     expect((wrapper.vm as any).list[0].type_item.text).toBe('公版曲谱')
