@@ -192,7 +192,7 @@ describe('check mode', () => {
     const tap = (id: number) => wrapper.find(`[data-score="${id}"] [data-action="score"]`).trigger('click')
     const checked = () => wrapper.findAll('.score-check').filter((c) => c.attributes('src')!.includes('digital_checked')).length
     await tap(601)
-    const [[first]] = wrapper.emitted('itemSelected') as [[Record<string, unknown>]]
+    const [[first]] = wrapper.emitted('itemSelected') as unknown as [[Record<string, unknown>]]
     expect(first).toMatchObject({ choir_uts_id: 601, name: '个人曲谱601' })
     // The copy is the host's own: changing it changes nothing in the list.
     first.name = 'changed'
