@@ -1,63 +1,56 @@
-// Benchmark of the list container in Chromium: a ListCnt of ListUnit cards grown page by page
-// (20 rows a page) to 1,000 rows; each append is timed from the change to a finished layout and
-// set beside the time of appending 20 plain boxes to a plain list of the same length.
-import { buildFixtures } from '../test/e2e/support/build'
-import { startHarness } from '../test/e2e/support/browser'
+// List benchmark in Chromium (bench/pages/list): appending a page of 20 rows to a list already
+// holding 100, 1,000 and 5,000 rows, timed from the start of the frame that appends until that
+// frame has been drawn (Vue's update, style, layout and paint), for a ListCnt of ListUnit cards as
+// the screens write them and, as the floor, 20 plain boxes appended to a plain list of the same
+// length in the same run. Medians of the rounds, each round appending and taking the page off again.
+//
+//   npm run bench:list [-- --rounds 15]
+import type { Page } from 'playwright-core'
+import { buildPage, launchBrowser, median, ms, numberArg, PHONE, printTable, ratio, startBenchServer } from './support'
 
-const PAGES = 50
-const ROUNDS = 3
+const ROUNDS = numberArg('rounds', 15)
+const LENGTHS = [100, 1000, 5000]
 const FRAME_MS = 1000 / 60
+type Kind = 'cards' | 'boxes'
 
-function quantile(values: number[], q: number): number {
-  const sorted = [...values].sort((a, b) => a - b)
-  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]
+async function appendTimes(page: Page, kind: Kind, length: number): Promise<number[]> {
+  await page.evaluate(`window.__BENCH__.fill('${kind}', ${length})`)
+  const times: number[] = []
+  // Three appends unrecorded first, so that every code path has run once.
+  for (let round = -3; round < ROUNDS; round++) {
+    const took = (await page.evaluate(`window.__BENCH__.append('${kind}')`)) as number
+    await page.evaluate(`window.__BENCH__.trim('${kind}')`)
+    if (round >= 0) times.push(took)
+  }
+  return times
 }
 
 async function main(): Promise<void> {
-  buildFixtures()
-  const harness = await startHarness()
+  console.log('building the list page ...')
+  const url = await buildPage('list', 'bench/pages/list/index.html')
+  const server = await startBenchServer()
+  const browser = await launchBrowser()
+  const rows = [['rows in the list', '20 plain boxes', '20 cards', 'cards/boxes', 'cards within a frame']]
   try {
-    const hosted = await harness.openFixture('widgets-bench')
-    const page = hosted.page
-    await page.waitForFunction(() => (globalThis as any).__BENCH__?.ready)
-    const cards: number[][] = []
-    const boxes: number[][] = []
-    for (let round = 0; round < ROUNDS; round++) {
-      const times = await page.evaluate(async (pages) => {
-        const bench = (globalThis as any).__BENCH__
-        bench.reset()
-        const out = { cards: [] as number[], boxes: [] as number[] }
-        for (let i = 0; i < pages; i++) {
-          out.cards.push(await bench.grow('cards'))
-          out.boxes.push(await bench.grow('boxes'))
-        }
-        return out
-      }, PAGES)
-      cards.push(times.cards)
-      boxes.push(times.boxes)
+    const context = await browser.newContext({ ...PHONE })
+    const page = await context.newPage()
+    await page.goto(server.url + url)
+    await page.waitForFunction('window.__BENCH__ && window.__BENCH__.ready')
+    for (const length of LENGTHS) {
+      const boxes = median(await appendTimes(page, 'boxes', length))
+      const cards = median(await appendTimes(page, 'cards', length))
+      rows.push([length.toLocaleString('en'), ms(boxes), ms(cards), ratio(cards, boxes), cards <= FRAME_MS ? 'yes' : 'no'])
     }
-    // Per page index, the best of the rounds (the least disturbed by the machine).
-    const best = (runs: number[][]) => runs[0].map((_, i) => Math.min(...runs.map((r) => r[i])))
-    const c = best(cards)
-    const b = best(boxes)
-    const row = (label: string, xs: number[]) =>
-      `${label.padEnd(26)} median ${quantile(xs, 0.5).toFixed(2)} ms  p95 ${quantile(xs, 0.95).toFixed(2)} ms  max ${Math.max(...xs).toFixed(2)} ms`
-    console.log(`Appending a page of 20 rows, ${PAGES} pages (to ${PAGES * 20} rows), best of ${ROUNDS} rounds:`)
-    console.log(row('ListCnt of ListUnit cards', c))
-    console.log(row('plain boxes', b))
-    const last10 = (xs: number[]) => xs.slice(-10)
-    console.log(row('cards, rows 801-1000', last10(c)))
-    console.log(row('boxes, rows 801-1000', last10(b)))
-    const ratio = quantile(c, 0.5) / Math.max(quantile(b, 0.5), 0.01)
-    console.log(`ratio cards/boxes (median): ${ratio.toFixed(2)}`)
-    const worst = Math.max(...last10(c))
-    console.log(`one frame is ${FRAME_MS.toFixed(1)} ms: ${worst < FRAME_MS ? 'every' : 'not every'} append near 1,000 rows fits in one frame`)
+    await context.close()
   } finally {
-    await harness.close()
+    await browser.close()
+    await server.close()
   }
+  console.log(`\nAppending a page of 20 rows, until the frame is painted; medians of ${ROUNDS} rounds (one frame: ${ms(FRAME_MS)}):`)
+  printTable(rows)
 }
 
 main().catch((error) => {
   console.error(error)
-  process.exit(1)
+  process.exitCode = 1
 })

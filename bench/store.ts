@@ -1,101 +1,106 @@
-// Store benchmark: the cost of one mutation (commit + snapshot persistence + broadcast) next to one
-// JSON.stringify of the same state, at the default state and at a state of about 100 KB of JSON.
-// Run with `npm run bench:store`. Numbers are medians of several rounds, in microseconds.
-process.env.NODE_ENV = 'production'
+// Store benchmark in Chromium: the app's store over the page's real storage, store channel and key
+// store (bench/pages/store). At states of about 1 KB, 100 KB and 1 MB of JSON it makes mutations
+//   - spread: one per task, with setTimeout 0 between them, as mutations come from separate events;
+//   - burst: all in one task;
+// and reports the main thread's time per mutation (CDP Performance metrics, thread time of the
+// page's tasks, the same run of empty tasks taken off) as a ratio to one JSON.stringify of the state
+// timed in the same page, with the number of snapshot writes (counted at localStorage). With a
+// second page of the same context open, the writes that its replays of the same mutations make are
+// counted too. Medians of the rounds.
+//
+//   npm run bench:store [-- --mutations 1000 --rounds 3]
+import type { CDPSession, Page } from 'playwright-core'
+import { buildPage, launchBrowser, median, numberArg, PHONE, printTable, startBenchServer } from './support'
 
-import path from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { performance } from 'node:perf_hooks'
-import { runnerImport } from 'vite'
-import type * as ScenarioModule from './store-scenario'
+const MUTATIONS = numberArg('mutations', 1000)
+const ROUNDS = numberArg('rounds', 3)
+const SIZES = [
+  ['1 KB', 1024],
+  ['100 KB', 100 * 1024],
+  ['1 MB', 1024 * 1024],
+] as const
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
+/** The page's main-thread task time so far, in ms. */
+async function taskTime(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics')
+  return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? NaN) * 1000
+}
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
-const us = (ms: number) => (ms * 1000).toFixed(2).padStart(9) + ' µs'
+const call = <T>(page: Page, expression: string) => page.evaluate(`window.__BENCH__.${expression}`) as Promise<T>
 
-function timeStringify(scenario: ScenarioModule.Scenario): number {
-  const rounds: number[] = []
-  for (let r = 0; r < 9; r++) {
-    const n = 200
-    const start = performance.now()
-    for (let i = 0; i < n; i++) scenario.stateJson()
-    rounds.push((performance.now() - start) / n)
+async function openStorePage(page: Page, url: string): Promise<void> {
+  await page.goto(url)
+  await page.waitForFunction('window.__BENCH__ && window.__BENCH__.ready', undefined, { timeout: 30_000 })
+}
+
+const us = (ms: number) => `${(ms * 1000).toFixed(1)} µs`
+const x = (n: number) => `${n.toFixed(2)} x`
+
+async function main(): Promise<void> {
+  console.log('building the store page ...')
+  const url = await buildPage('store', 'bench/pages/store/index.html')
+  const server = await startBenchServer()
+  const browser = await launchBrowser()
+  const rows = [['state', 'stringify', 'spread: per mutation', '/stringify', 'writes', 'burst: per mutation', '/stringify', 'writes', '2nd page: writes here', 'there']]
+  try {
+    for (const [label, bytes] of SIZES) {
+      const context = await browser.newContext({ ...PHONE })
+      const page = await context.newPage()
+      await openStorePage(page, server.url + url)
+      await call(page, `grow(${bytes})`)
+      const cdp = await context.newCDPSession(page)
+      await cdp.send('Performance.enable', { timeDomain: 'threadTicks' })
+      const size = await call<number>(page, 'size()')
+      const stringify = await call<number>(page, 'stringify()')
+      const spread: number[] = []
+      const spreadWrites: number[] = []
+      const burst: number[] = []
+      const burstWrites: number[] = []
+      for (let round = 0; round < ROUNDS; round++) {
+        const t0 = await taskTime(cdp)
+        await call(page, `spread(${MUTATIONS}, false)`)
+        const t1 = await taskTime(cdp)
+        spreadWrites.push(await call<number>(page, `spread(${MUTATIONS}, true)`))
+        const t2 = await taskTime(cdp)
+        spread.push((t2 - t1 - (t1 - t0)) / MUTATIONS)
+        const b = await call<{ writes: number }>(page, `burst(${MUTATIONS})`)
+        burst.push((((await taskTime(cdp)) - t2) / MUTATIONS))
+        burstWrites.push(b.writes)
+      }
+      // A second instance of the same host: every mutation reaches it over the channel.
+      const peer = await context.newPage()
+      await openStorePage(peer, server.url + url)
+      const peerBefore = await call<number>(peer, 'writes()')
+      const hereWrites = await call<number>(page, `spread(${MUTATIONS}, true)`)
+      await peer.waitForTimeout(500)
+      const thereWrites = (await call<number>(peer, 'writes()')) - peerBefore
+      await context.close()
+      const perSpread = median(spread)
+      const perBurst = median(burst)
+      rows.push([
+        `${label} (${(size / 1024).toFixed(0)} KB)`,
+        us(stringify),
+        us(perSpread),
+        x(perSpread / stringify),
+        String(median(spreadWrites)),
+        us(perBurst),
+        x(perBurst / stringify),
+        String(median(burstWrites)),
+        String(hereWrites),
+        String(thereWrites),
+      ])
+      console.log(`${label} done`)
+    }
+  } finally {
+    await browser.close()
+    await server.close()
   }
-  return median(rounds)
+  console.log(`\n${MUTATIONS} mutations ("updateChorus" of a name), main-thread time per mutation; medians of ${ROUNDS} rounds.`)
+  console.log('writes: snapshot writes for the whole run of mutations (spread: one per task; burst: all in one task).')
+  printTable(rows)
 }
 
-interface BurstResult {
-  syncPerMutation: number
-  persistedPerMutation: number
-  pendingAtEnd: number
-  writesForBurst: number
-}
-
-async function timeBurst(scenario: ScenarioModule.Scenario, count: number): Promise<BurstResult[]> {
-  const results: BurstResult[] = []
-  for (let r = 0; r < 7; r++) {
-    await scenario.idle()
-    const writesBefore = scenario.writes()
-    const start = performance.now()
-    for (let i = 0; i < count; i++) scenario.store.$commit('updateChorus', { name: `choir ${r}-${i}` })
-    const afterLoop = performance.now()
-    // Writes still to be made at the end of the burst: none has started yet, at most one is owed.
-    const pendingAtEnd = (scenario.busy() ? 1 : 0) + (scenario.writes() - writesBefore)
-    await scenario.idle()
-    const done = performance.now()
-    results.push({
-      syncPerMutation: (afterLoop - start) / count,
-      persistedPerMutation: (done - start) / count,
-      pendingAtEnd,
-      writesForBurst: scenario.writes() - writesBefore,
-    })
-  }
-  return results
-}
-
-async function timeAlone(scenario: ScenarioModule.Scenario): Promise<number> {
-  const rounds: number[] = []
-  for (let r = 0; r < 200; r++) {
-    const start = performance.now()
-    scenario.store.$commit('updateChorus', { name: `alone ${r}` })
-    await scenario.idle()
-    rounds.push(performance.now() - start)
-  }
-  return median(rounds)
-}
-
-async function report(label: string, scenario: ScenarioModule.Scenario): Promise<void> {
-  const size = scenario.stateJson().length
-  // Warm up every path first.
-  await timeBurst(scenario, 200)
-  timeStringify(scenario)
-  const stringify = timeStringify(scenario)
-  const burst = await timeBurst(scenario, 1000)
-  const alone = await timeAlone(scenario)
-  const sync = median(burst.map((b) => b.syncPerMutation))
-  const persisted = median(burst.map((b) => b.persistedPerMutation))
-  console.log(`\n${label}: state ${(size / 1024).toFixed(1)} KB of JSON`)
-  console.log(`  one JSON.stringify of the state           ${us(stringify)}`)
-  console.log(`  burst of 1,000, per mutation (commit+post) ${us(sync)}   = ${(sync / stringify).toFixed(2)}x stringify`)
-  console.log(`  burst of 1,000 until written, per mutation ${us(persisted)}   = ${(persisted / stringify).toFixed(2)}x stringify`)
-  console.log(`  writes owed at the end of a burst          ${Math.max(...burst.map((b) => b.pendingAtEnd))} (writes made per burst: ${Math.max(...burst.map((b) => b.writesForBurst))})`)
-  console.log(`  one mutation written alone (wall time)     ${us(alone)}   (includes the storage answer's event-loop turn)`)
-}
-
-const { module: bench } = await runnerImport<typeof ScenarioModule>(path.join(root, 'bench/store-scenario.ts'), {
-  root,
-  configFile: false,
-  logLevel: 'error',
-  resolve: { alias: { '@': path.join(root, 'src') } },
+main().catch((error) => {
+  console.error(error)
+  process.exitCode = 1
 })
-
-const small = await bench.startScenario()
-await report('Default state', small)
-small.close()
-
-const large = await bench.startScenario()
-bench.grow(large, 100 * 1024)
-await large.idle()
-await report('Grown state', large)
-large.close()

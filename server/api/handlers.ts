@@ -4,9 +4,10 @@ import { choirHandlers } from './choir'
 import { memberHandlers } from './member'
 import { tuneHandlers } from './tune'
 import { libraryHandlers } from './library'
-import { publishHandlers } from './work-publish'
+import { scoreConfigHandlers } from './work-config'
 import { teacherWorkHandlers } from './work-teacher'
 import { memberWorkHandlers } from './work-member'
+import { publishHandlers } from './publish'
 
 // Every key the stand-in answers, gathered from the area modules.
 export const HANDLERS: Record<string, Handler> = {
@@ -15,7 +16,8 @@ export const HANDLERS: Record<string, Handler> = {
   ...memberHandlers,
   ...tuneHandlers,
   ...libraryHandlers,
-  ...publishHandlers,
+  ...scoreConfigHandlers,
   ...teacherWorkHandlers,
   ...memberWorkHandlers,
+  ...publishHandlers,
 }

@@ -62,7 +62,7 @@ export function choirScoreRecord(db: Db, score: ChoirScore) {
     auth: score.auth,
     summary: score.summary,
     resource_url: score.resource_url,
-    biz_code: score.biz_code,
+    ...(score.biz_code === undefined ? {} : { biz_code: score.biz_code }),
     upload_file_type: score.upload_file_type,
     voice_type_item: { ...score.voice_type_item },
     type_item: { ...score.type_item },

@@ -86,7 +86,8 @@ export interface ChoirScore {
   auth: string
   summary: string
   resource_url: string
-  biz_code: LibraryScore['biz_code']
+  /** Absent on scores imported before score kinds existed. */
+  biz_code?: LibraryScore['biz_code']
   upload_file_type: string
   voice_type_item: CodeText
   type_item: CodeText
@@ -347,6 +348,8 @@ export function createSeed(now: number = Date.now()): Seed {
     choirScore(802, 101, publicScores[1], 'public', 2),
     choirScore(803, 101, publicScores[2], 'public', 3),
     choirScore(804, 101, libraryScores[1], 'persion', 4),
+    // an old import from a library score since deleted; it carries no score kind
+    { ...choirScore(805, 101, libraryScores[0], 'persion', 5), source: { kind: 'persion', id: 0 }, name: '游击队歌', biz_code: undefined },
     choirScore(811, 100, publicScores[0], 'public', 5),
     choirScore(812, 100, publicScores[5], 'public', 6),
     choirScore(831, 103, publicScores[1], 'public', 7),

@@ -108,7 +108,9 @@ export const CATALOGUE_KEYS: Record<string, string[]> = {
     'mode.song.info', 'mode.polyphonic.label', 'mode.polyphonic.info', 'mode.unlimited.label',
     'mode.unlimited.info', 'disturb.label', 'interfere.label',
     // The stepper's signs for screen readers.
-    'stepper.minus', 'stepper.plus'
+    'stepper.minus', 'stepper.plus',
+    // The publishing forms' score preview button.
+    'preview.button'
   ],
   user: [
     'invitation.label', 'profile', 'feedback', 'contact', 'setting', 'message', 'contactWx.label',

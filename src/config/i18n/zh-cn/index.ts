@@ -467,6 +467,9 @@ const exercise = {
 // The stepper's signs, read out by screen readers.
 const assignmentStepper = { minus: '减数', plus: '加数' }
 
+// The publishing forms' score preview button.
+const assignmentPreview = { button: '查看曲谱' }
+
 const assignment = {
   select: '请选择',
   origin: { exercise: 'PDF谱作业', middleTitle: '布置PDF谱作业', noPart: '该曲谱暂无声部' },
@@ -481,6 +484,7 @@ const assignment = {
   },
   confirm: { title: '提示', info: '您确定要删除这个作业吗', confirmText: '确认删除' },
   stepper: assignmentStepper,
+  preview: assignmentPreview,
   group: { label: '作业声部', all: '全部', value: groupValue },
   practice: {
     time: '作业时间',

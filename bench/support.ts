@@ -1,0 +1,72 @@
+// What the three benchmarks share: builds of bench pages with the app's own Vite configuration, a
+// server stand-in that serves them, Debian's Chromium, and medians and ratios for the printout.
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import type { IncomingMessage, ServerResponse } from 'node:http'
+import { build, mergeConfig, type InlineConfig } from 'vite'
+import { chromium, type Browser } from 'playwright-core'
+import viteConfig from '../vite.config'
+import { startServer, type RunningServer } from '../server/index'
+import { serveStatic } from '../server/static'
+import { CHROMIUM_FLAGS, findChromium } from '../test/e2e/support/chromium'
+
+export const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
+export const benchOut = path.join(projectRoot, 'test-artifacts/bench')
+
+export const PHONE = { viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true } as const
+
+/**
+ * Builds one page (an HTML file of the project) on its own with the app's Vite configuration, into
+ * test-artifacts/bench/<name>; `mode` is Vite's build mode. Pages are built apart so that no chunk is
+ * shared between them. Answers the page's path under the server's "/__bench__/<name>/".
+ */
+export async function buildPage(name: string, html: string, mode = 'production'): Promise<string> {
+  const config = mergeConfig(viteConfig, {
+    configFile: false,
+    logLevel: 'warn',
+    mode,
+    build: { outDir: path.join(benchOut, name), emptyOutDir: true },
+  } satisfies InlineConfig) as InlineConfig
+  // Replaced, not merged: the app's configuration lists its own pages.
+  config.build!.rollupOptions = { ...config.build!.rollupOptions, input: { [name]: path.join(projectRoot, html) } }
+  await build(config)
+  return `/__bench__/${name}/${html}`
+}
+
+/** The server stand-in (the API with its seeded data) serving the bench builds under "/__bench__/<name>/". */
+export function startBenchServer(): Promise<RunningServer> {
+  const fallback = (req: IncomingMessage, res: ServerResponse) => {
+    const pathname = new URL(req.url ?? '/', 'http://bench').pathname
+    const match = /^\/__bench__\/([\w-]+)(\/.*)$/.exec(pathname)
+    if (match) return serveStatic(path.join(benchOut, match[1]), req, res, match[2])
+    res.statusCode = 404
+    res.end()
+  }
+  return startServer({ port: 0, fallback })
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), args: CHROMIUM_FLAGS, headless: true })
+}
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b)
+  const mid = sorted.length >> 1
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
+}
+
+/** The value of `--name N` on the command line, or `fallback`. */
+export function numberArg(name: string, fallback: number): number {
+  const at = process.argv.indexOf(`--${name}`)
+  const value = at > 0 ? Number(process.argv[at + 1]) : NaN
+  return Number.isFinite(value) && value > 0 ? value : fallback
+}
+
+/** Prints rows as aligned columns. */
+export function printTable(rows: string[][]): void {
+  const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => (r[i] ?? '').length)))
+  for (const row of rows) console.log('  ' + row.map((cell, i) => (i === 0 ? cell.padEnd(widths[i]) : cell.padStart(widths[i]))).join('   '))
+}
+
+export const ms = (n: number) => `${n.toFixed(1)} ms`
+export const ratio = (n: number, floor: number) => `${(n / floor).toFixed(2)} x`

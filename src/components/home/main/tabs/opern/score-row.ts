@@ -1,0 +1,56 @@
+// The score rows of the choir's score list: the record as the server sends it, with the fields the
+// cards, the swipe list and the score detail page read.
+import type { SwipeActionItem } from '@/components/global/swipe-action/types'
+
+export const PDF_SCORE = 'ORIGIN_TUNE_SCORE'
+export const DIGITAL_SCORE = 'DATA_TUNE_SCORE'
+/** The native singing view's business code for a choir's score. */
+export const BUSS_CODE = 'choir_tune_score'
+/** The prefix of the storage item that hands a score over to the score detail page. */
+export const TUNE_ITEM_PREFIX = 'tune-item-'
+
+export interface ScoreRow {
+  choir_ts_id: number | string
+  name?: string
+  logo?: string
+  biz_code?: string
+  upload_file_type?: string
+  voice_type_item?: { text?: string }
+  work_num?: number
+  is_default?: unknown
+  title?: unknown
+  value?: unknown
+  checked?: unknown
+  headerImg?: unknown
+  groups?: unknown
+  current_group?: unknown
+  right: SwipeActionItem[]
+  actionLens?: number
+  autoClose?: boolean
+  [field: string]: unknown
+}
+
+/** A row of a reply with the list's own fields; the actions come from the caller. */
+export function scoreRow(record: Record<string, unknown>, teacher: boolean, right: SwipeActionItem[]): ScoreRow {
+  const row: ScoreRow = {
+    ...record,
+    choir_ts_id: record.choir_ts_id as number | string,
+    title: record.name,
+    value: record.choir_ts_id,
+    checked: record.is_default,
+    headerImg: record.logo,
+    right,
+  }
+  if (teacher) {
+    row.actionLens = right.length
+  } else {
+    row.groups = record.groups ?? {}
+    row.current_group = record.current_group ?? {}
+  }
+  return row
+}
+
+/** The route a score's "布置作业" opens: PDF scores their own publishing screen. An absent kind counts as digital. */
+export function assignmentPath(bizCode: unknown): '/origin' | '/assignment' {
+  return (bizCode ?? DIGITAL_SCORE) === PDF_SCORE ? '/origin' : '/assignment'
+}
