@@ -4,6 +4,59 @@ import pluginVue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
 
+// ---- The seal: only src/platform touches the browser ------------------------------------------------
+// Every name of a browser page's global scope that is not part of the language is refused above the
+// platform, with globalThis (and so `window.x`, `globalThis.x`, `self.x`, `location`, `history`,
+// `sessionStorage`, `requestAnimationFrame`, `parent`, `XMLHttpRequest`, ...). Allowed: the names that
+// every runtime offers alike (timers, console, URL and text coding), and the DOM's node and event
+// classes, which code above the platform only uses to tell what an event handed it (`instanceof Node`).
+const RUNTIME_NEUTRAL = new Set([
+  'console', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'queueMicrotask', 'structuredClone',
+  'URL', 'URLSearchParams', 'TextEncoder', 'TextDecoder', 'AbortController', 'AbortSignal', 'atob', 'btoa',
+])
+const DOM_CLASSES = /^(Node|Element|HTMLElement|SVGElement|EventTarget|\w*Event)$/
+const BROWSER_ONLY = [
+  'globalThis',
+  ...Object.keys(globals.browser).filter((name) => !(name in globals.es2024) && !RUNTIME_NEUTRAL.has(name) && !DOM_CLASSES.test(name)),
+]
+// From an element to its page: `el.ownerDocument.defaultView` reaches the window without naming it.
+const PAGE_PROPERTIES = ['ownerDocument', 'defaultView', 'getRootNode', 'contentWindow', 'contentDocument', 'parentWindow'].map(
+  (property) => ({ property, message: 'Only src/platform reaches the page; ask a platform module.' }),
+)
+
+// ---- Import direction ------------------------------------------------------------------------------------
+// screens (src/views, src/components) -> foundation -> src/platform; host/ and server/ stand beside src.
+// Each pattern holds for `import ... from` and for `import()`; rules of one kind replace each other in
+// later blocks, so every block below lists all the patterns its files obey.
+const SRC_ONLY = 'Inside src, import with "@/..." paths; code outside src is not part of the app.'
+const CLIMB = { regex: '^\\.\\.(/|$)', message: SRC_ONLY }
+const NODE = { regex: '^node:', message: 'The app runs in a page: no Node modules in src.' }
+/** No screen or widget, but for the exact paths in `allowed`. */
+const noScreen = (allowed = []) => ({
+  regex: `^@/${allowed.length ? `(?!(${allowed.join('|')})$)` : ''}(views|components)(/|$)`,
+  message: 'The foundation never imports a screen or widget; screens import the foundation.',
+})
+/** Only the folders of src named, those below the importing one. */
+const onlyFrom = (folders, message) => ({ regex: `^@/(?!(${folders.join('|')})(/|$))`, message })
+
+const importRules = (patterns, lazyPatterns = patterns) => ({
+  'no-restricted-imports': ['error', { patterns }],
+  'no-restricted-syntax': [
+    'error',
+    ...lazyPatterns.map(({ regex, message }) => ({
+      selector: `ImportExpression[source.value=/${regex.replaceAll('/', '\\/')}/]`,
+      message,
+    })),
+  ],
+})
+const app = (...patterns) => importRules([CLIMB, NODE, ...patterns])
+
+const FOUNDATION = ['entry', 'router', 'routes', 'plugin', 'mixin', 'store', 'filters', 'config'].flatMap((folder) => [
+  `src/${folder}/**/*.ts`,
+  `src/${folder}/**/*.vue`,
+])
+const SHARED_WITH_STAND_INS = 'host/ and server/ share only src/config/api.ts and src/platform/types.ts with the app.'
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'test-artifacts/**'] },
   js.configs.recommended,
@@ -29,11 +82,74 @@ export default tseslint.config(
     },
   },
   {
-    // Only the platform layer may touch the browser's globals directly.
+    // Every file of the app: "@/" paths, no Node modules, no code built from text.
     files: ['src/**/*.ts', 'src/**/*.vue'],
-    ignores: ['src/platform/**'],
+    rules: { ...app(), 'no-eval': 'error', 'no-new-func': 'error' },
+  },
+  {
+    // Above the platform: no browser globals, no way from an element to its page.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/platform/**', 'src/entry/expose.ts'],
     rules: {
-      'no-restricted-globals': ['error', 'window', 'document', 'localStorage', 'indexedDB', 'fetch', 'BroadcastChannel', 'navigator'],
+      'no-restricted-globals': ['error', ...BROWSER_ONLY],
+      'no-restricted-properties': ['error', ...PAGE_PROPERTIES],
     },
+  },
+  {
+    // The test hook sets `globalThis.__APP__` and nothing else of the page; it exists in the test build only.
+    files: ['src/entry/expose.ts'],
+    rules: {
+      'no-restricted-globals': ['error', ...BROWSER_ONLY.filter((name) => name !== 'globalThis')],
+      'no-restricted-properties': ['error', ...PAGE_PROPERTIES],
+    },
+  },
+  {
+    // The platform imports nothing above it.
+    files: ['src/platform/**/*.ts', 'src/platform/**/*.vue'],
+    rules: app(onlyFrom(['platform'], 'src/platform imports nothing above it.')),
+  },
+  {
+    // The foundation never imports a screen.
+    files: FOUNDATION,
+    rules: app(noScreen()),
+  },
+  {
+    // The route table loads screens, lazily: `component: () => import('@/views/...')`.
+    files: ['src/routes/index.ts'],
+    rules: importRules([CLIMB, NODE, noScreen()], [CLIMB, NODE]),
+  },
+  {
+    // Start-up mounts the root screen and registers the shared widgets by name: the two screen imports
+    // the foundation has besides the route table.
+    files: ['src/entry/**/*.ts'],
+    rules: app(noScreen(['views/index/index\\.vue', 'components/global'])),
+  },
+  // The lowest foundation layers import only what lies below them (the store builds on its helpers in
+  // src/filters; the navigation helpers and the router build on all three).
+  {
+    files: ['src/config/**/*.ts'],
+    rules: app(onlyFrom(['config', 'platform'], 'src/config imports only settings and the platform.')),
+  },
+  {
+    files: ['src/filters/**/*.ts'],
+    // Besides those, the route builders (plain functions over the route table's paths) and the store's types.
+    rules: app(
+      onlyFrom(
+        ['filters', 'config', 'platform', 'routes/paths$', 'store/types$'],
+        'src/filters imports only filters, config, the platform, the route builders and the store types.',
+      ),
+    ),
+  },
+  {
+    files: ['src/store/**/*.ts'],
+    rules: app(onlyFrom(['store', 'filters', 'config', 'platform'], 'src/store imports only the store, filters, config and the platform.')),
+  },
+  {
+    // The stand-ins share two modules with the app: the API table and the host contract's types.
+    files: ['host/**/*.ts', 'server/**/*.ts'],
+    rules: importRules([
+      { regex: '^(\\.\\./)+src/(?!(config/api|platform/types)(\\.ts)?$)', message: SHARED_WITH_STAND_INS },
+      { regex: '^@/(?!(config/api|platform/types)$)', message: SHARED_WITH_STAND_INS },
+    ]),
   },
 )

@@ -1,6 +1,7 @@
 // The records the stand-in starts with: four users who can log in (an authenticated teacher, a teacher
 // whose application is under review, a member and a new user without choirs), further members, choirs
 // with members in every join state and role, the demo choir "88888888", scores and assignments.
+import { moreAssignments } from './assignments'
 
 import { CHARITY, extraLibraryScores, extraPlazaScores } from './plaza'
 
@@ -390,7 +391,10 @@ export function createSeed(now: number = Date.now()): Seed {
       staff_type: 0, remark: '', parts: parts(811, [0, 1, 2, 3]),
     },
   ]
+  const more = moreAssignments(now, timeText, parts)
+  assignments.push(...more.assignments)
   const answers: Answer[] = [
+    ...more.answers,
     { choir_ts_wk_id: 901, choir_ts_wkd_id: assignments[0].parts[1].choir_ts_wkd_id, user_id: 9, melody_score: 86, rhythm_score: 91, submit_time: timeText(now, -1) },
     { choir_ts_wk_id: 902, choir_ts_wkd_id: assignments[1].parts[0].choir_ts_wkd_id, user_id: 3, melody_score: 72, rhythm_score: 80, submit_time: timeText(now, -4) },
   ]
@@ -413,7 +417,7 @@ export function createSeed(now: number = Date.now()): Seed {
     choirScores,
     memberGroups,
     assignments,
-    workParts: {},
+    workParts: { ...more.workParts },
     answers,
     notifyGroups,
     uploads: {},

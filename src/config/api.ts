@@ -88,6 +88,25 @@ const ROUTES = {
 /** The API keys the app knows. */
 export type ApiKey = keyof typeof ROUTES
 
+/** The names of a key's URL values, in the order its template holds them. */
+export type ApiUrlNames<K extends ApiKey> = (typeof ROUTES)[K] extends readonly [Method, ...infer Names extends string[]]
+  ? Names
+  : never
+
+/** The URL values of a key, by name: every placeholder of its template gets one. */
+export type ApiUrlValues<K extends ApiKey> = { [Name in ApiUrlNames<K>[number]]: string | number }
+
+/**
+ * The URL-values argument of a call of `K`: required when its template holds placeholders, and
+ * nothing (or an empty record) when it holds none. For a key that is one of several, the form of
+ * any of them.
+ */
+export type ApiUrlArgs<K extends ApiKey> = K extends ApiKey
+  ? ApiUrlNames<K> extends readonly []
+    ? [urlValues?: Record<string, never>]
+    : [urlValues: ApiUrlValues<K>]
+  : never
+
 export const API_KEYS = Object.keys(ROUTES) as ApiKey[]
 
 function entryFor(key: ApiKey): string {

@@ -13,6 +13,20 @@ import App from '@/views/index/index.vue'
 import { installAppHelpers, installDateHelpers, installLayoutValues, installMixin, installWidgets } from './install'
 import { firstRoute, firstRouteDelay } from './first-route'
 import { exposeForTests } from './expose'
+import { loadScreenExtras } from '@/components/global'
+import type { Router } from 'vue-router'
+
+/** Starts fetching and compiling the screens of the first route now, so they are ready when it is pushed. */
+function fetchScreensOf(router: Router, location: ReturnType<typeof toLocation>): void {
+  try {
+    for (const record of router.resolve(location).matched) {
+      const screen = record.components?.default
+      if (typeof screen === 'function') void (screen as () => Promise<unknown>)().catch(() => {})
+    }
+  } catch {
+    // A route that does not resolve is left to the push, which ignores its failure.
+  }
+}
 
 async function start(): Promise<void> {
   const config = getLaunchConfig()
@@ -31,9 +45,13 @@ async function start(): Promise<void> {
   const i18n = createI18n({ locale: 'zh-cn', messages })
   app.use(i18n)
   // 6. The router and the navigation helpers.
-  const router = createAppRouter()
+  const router = createAppRouter(undefined, undefined, loadScreenExtras)
   installNavigation(app, router)
-  const exposeRoot = exposeForTests(store, router)
+  const first = toLocation(router, firstRoute(config.navigator))
+  fetchScreensOf(router, first)
+  // The end-to-end tests' hook on the page exists in the test build only (`npm run build:test`): in
+  // every other build the condition is false at build time and the hook's module is left out.
+  const exposeRoot = import.meta.env.MODE === 'test' ? exposeForTests(store, router) : undefined
 
   // 7. The persisted store; its last step installs the native events. A failure leaves the defaults.
   await restore(store).catch(() => {})
@@ -48,11 +66,11 @@ async function start(): Promise<void> {
   const root = app.mount('#root')
   // 11. The server-call layer gets the root; the guard is installed.
   setApp(root)
-  exposeRoot(root)
+  exposeRoot?.(root)
   installGuard(router, root, store)
   // 12. The first route.
   setTimeout(() => {
-    router.push(toLocation(router, firstRoute(config.navigator))).catch(() => {})
+    router.push(first).catch(() => {})
   }, firstRouteDelay(config.userInfo))
 }
 

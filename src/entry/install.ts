@@ -3,7 +3,7 @@
 // `installGlobals`.
 import type { App, ComponentOptions, Plugin } from 'vue'
 import type { Router } from 'vue-router'
-import type { Store } from 'vuex'
+import type { AppStore } from '@/store/types'
 import { getLaunchConfig, isWeb } from '@/platform'
 import type { LaunchConfig } from '@/platform'
 import { deviceMembers } from '@/config/param'
@@ -15,14 +15,14 @@ import { modalCall } from '@/filters/modal'
 import { chorusCall } from '@/filters/chorus'
 import { xIcon, xImage } from '@/filters/unit'
 import { api } from '@/filters/api'
-import { moment, momentFilter } from '@/plugin/moment'
+import { moment, momentFilter } from '@/plugin/dates'
 import { installAsyncComputed } from '@/plugin/async-computed'
 import { installNavigation } from '@/plugin/router'
 import globalMixin from '@/mixin'
 import { registerGlobalComponents } from '@/components/global'
 
 export interface AppGlobals {
-  store: Store<any>
+  store: AppStore
   router: Router
   i18n: Plugin
 }
@@ -40,7 +40,7 @@ export function installDateHelpers(app: App): void {
 }
 
 /** Device members, then the message and bridge helpers, then `$commit`/`$dispatch` (on components and store). */
-export function installAppHelpers(app: App, store: Store<any>): void {
+export function installAppHelpers(app: App, store: AppStore): void {
   const g = app.config.globalProperties
   Object.assign(g, deviceMembers())
   g.$get = get

@@ -2,7 +2,11 @@
 // error ends in a native alert, a logout or a return to "/home", and the caller's promise never settles.
 // `requestEnd` tells when a call has ended whatever its outcome, for a button that waits for it.
 import { APIS } from '@/config'
-import { fillTemplate } from '@/config/api'
+import { fillTemplate, type ApiKey, type ApiUrlArgs } from '@/config/api'
+import type { ApiData } from '@/config/replies'
+import { HTTP_STATUS, SERVER_CODE } from '@/config/codes'
+import { paths, type AppRoute } from '@/routes/paths'
+import type { CommitCall } from '@/store/types'
 import { getLaunchConfig, requireModule } from '@/platform'
 import type { HttpResponse } from '@/platform'
 import { t } from '@/config/i18n'
@@ -10,22 +14,23 @@ import { alert } from './alert'
 import { chorusCall } from './chorus'
 import { stringify } from './query'
 import { deepCopy, isRecord } from './copy'
-import { baseUrlOf, pageUrl } from '@/plugin/router'
+import { baseUrlOf, pageUrl } from './page-url'
 
-export interface ApiReply {
+/** A reply of the server; `data` is typed by the key (`src/config/replies.ts`). */
+export interface ApiReply<Data = unknown> {
   code?: number
   msg?: string
-  data?: any
+  data?: Data
   [key: string]: unknown
 }
-export type ApiResult = ApiReply & { responseStatus: number }
+export type ApiResult<Data = unknown> = ApiReply<Data> & { responseStatus: number }
 
 /** What the layer needs of the mounted root screen. */
 export interface ApiRoot {
   $loading(options: { show: 0 | 1 }): void
-  $getUrl(route: { path: string } | string): string
-  $xreplace(route: { path: string } | string, pop?: boolean): Promise<unknown>
-  $commit(type: string, value?: unknown, options?: unknown): void
+  $getUrl(route: AppRoute): string
+  $xreplace(route: AppRoute, pop?: boolean): Promise<unknown>
+  $commit: CommitCall
 }
 
 const HIDE_DELAY_MS = 50
@@ -143,7 +148,7 @@ function showIndicator(): void {
 }
 
 function authenticationUrl(): string {
-  const route = { path: '/teacher/authentication' }
+  const route = { path: paths.teacherAuthentication() }
   return root ? root.$getUrl(route) : pageUrl(baseUrlOf(getLaunchConfig().bundleUrl), route)
 }
 
@@ -155,7 +160,7 @@ function reloadCurrentChoir(): void {
     root.$commit('cleanOpern')
     root.$commit('cleanChorus')
     root.$commit('updateChorus', data)
-    root.$xreplace('/home', true).catch(() => {})
+    root.$xreplace(paths.home(), true).catch(() => {})
   })
 }
 
@@ -172,19 +177,19 @@ function codeOf(value: unknown): number {
 /** Turns a reply into the caller's result, or null after a server error, which the layer has handled. */
 function handleReply(response: HttpResponse): ApiResult | null {
   scheduleHide()
-  if (response.status !== 200) {
-    if (response.status === -1) alert({ message: t('system.networkError') })
+  if (response.status !== HTTP_STATUS.ok) {
+    if (response.status === HTTP_STATUS.noAnswer) alert({ message: t('system.networkError') })
     return { responseStatus: response.status }
   }
   const body = bodyOfReply(response.data)
   const code = codeOf(body.code)
   const msg = body.msg
-  if (code === 0) return { ...body, responseStatus: 200 }
-  if (code === 10005 || code === 10006) {
+  if (code === SERVER_CODE.ok) return { ...body, responseStatus: HTTP_STATUS.ok }
+  if (code === SERVER_CODE.tokenExpired || code === SERVER_CODE.tokenInvalid) {
     chorusCall('goPage', 'logout', msg)
-  } else if (code === -25001) {
+  } else if (code === SERVER_CODE.needAuthentication) {
     alert({ message: msg, url: authenticationUrl() })
-  } else if (code === 35001) {
+  } else if (code === SERVER_CODE.choirGone) {
     reloadCurrentChoir()
   } else {
     alert({ message: msg })
@@ -198,7 +203,7 @@ async function request(key: string, params: unknown, urlParams: unknown): Promis
   if (!entry) {
     // A programming error, not a server answer: nothing is sent and the caller sees a failed transport.
     console.warn(`api: no usable table entry for "${key}"; nothing sent`)
-    return { responseStatus: -1 }
+    return { responseStatus: HTTP_STATUS.noAnswer }
   }
 
   const tokenKey = Object.hasOwn(APIS.NEEDTOKEN, key) ? APIS.NEEDTOKEN[key] : undefined
@@ -206,11 +211,11 @@ async function request(key: string, params: unknown, urlParams: unknown): Promis
     const tokenEntry = entryOf(tokenKey)
     if (!tokenEntry) {
       console.warn(`api: no usable table entry for the token request "${tokenKey}"; nothing sent`)
-      return { responseStatus: -1 }
+      return { responseStatus: HTTP_STATUS.noAnswer }
     }
     const tokenReply = handleReply(await send(tokenEntry, '', {}))
     if (!tokenReply) return null
-    if (tokenReply.responseStatus === 200) {
+    if (tokenReply.responseStatus === HTTP_STATUS.ok) {
       const base = params && typeof params === 'object' ? params : {}
       params = { ...base, token: tokenReply.data }
     }
@@ -223,9 +228,11 @@ async function request(key: string, params: unknown, urlParams: unknown): Promis
 /**
  * Sends the request of an API key: fetches its token first when the table says so, shows the loading
  * indicator, adds the host's headers, and resolves with the reply (`code` 0) or `{ responseStatus }`
- * after a transport failure. After a server error the promise never settles.
+ * after a transport failure. After a server error the promise never settles. The URL values are
+ * given by the names the key's template holds, and are required when it holds any.
  */
-export function api(key: string, params: unknown = {}, urlParams: unknown = {}): Promise<ApiResult> {
+export function api<K extends ApiKey>(key: K, params?: unknown, ...urlValues: ApiUrlArgs<K>): Promise<ApiResult<ApiData<K>>>
+export function api(key: ApiKey, params: unknown = {}, urlParams: unknown = {}): Promise<ApiResult> {
   let ended!: () => void
   const end = new Promise<void>((resolve) => (ended = resolve))
   const reply = request(key, params, urlParams).then(

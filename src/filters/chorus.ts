@@ -2,9 +2,17 @@
 // among the arguments; a method the host lacks is skipped silently.
 import { requireModule } from '@/platform'
 import { STORAGE_KEY } from '@/config'
-import { haltSnapshotWrites } from '@/store/writer'
 
 type NativeMethod = (...args: unknown[]) => unknown
+
+// What the logout waits for before it removes the snapshot: the store hands over the stop of its
+// snapshot writes (null when none is under way), so the bridge needs no import of the store.
+let haltWrites: () => Promise<void> | null = () => null
+
+/** The store's stop of its snapshot writes, run by the logout before the snapshot is removed. */
+export function haltWritesOnLogout(halt: () => Promise<void> | null): void {
+  haltWrites = halt
+}
 
 export function chorusCall(method: string, ...args: unknown[]): void {
   const chorus = requireModule('chorus') as Record<string, unknown> | undefined
@@ -15,7 +23,7 @@ export function chorusCall(method: string, ...args: unknown[]): void {
     // The host's logout page must not find the persisted snapshot: stop this page's snapshot
     // writes (so none lands after the removal), remove it, then log out.
     const remove = () => requireModule('storage').removeItem(STORAGE_KEY, call)
-    const writing = haltSnapshotWrites()
+    const writing = haltWrites()
     if (writing) void writing.then(remove)
     else remove()
     return

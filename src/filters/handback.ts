@@ -4,10 +4,7 @@
 import { nanoid } from 'nanoid'
 import { requireModule } from '@/platform'
 import { STORAGE_KEY, STORE_CHANNEL } from '@/config'
-import { stringify } from '@/filters/query'
-
-/** The route of the value input page. */
-export const INPUT_PAGE_PATH = '/components/input'
+import { paths, type AppPath } from '@/routes/paths'
 
 /** The fixed hand-back names the forms use. */
 export const FIXED_HANDBACK_NAMES: readonly string[] = [
@@ -59,7 +56,7 @@ export interface ValueInputRequest {
 
 /** What a form needs of its component: the navigation helper and whether it still stands. */
 interface FormInstance {
-  $xpush(route: { path: string } | string, newPage?: boolean): Promise<unknown>
+  $xpush(route: { path: AppPath }, newPage?: boolean): Promise<unknown>
   $?: { isUnmounted?: boolean }
 }
 
@@ -108,7 +105,7 @@ export function openValueInput(
   if (!isHandBackName(name)) return { close() {} }
   waits.get(name)?.close()
   requireModule('storage').removeItem(name)
-  const path = INPUT_PAGE_PATH + stringify(inputPageQuery(name, request))
+  const path = paths.input(inputPageQuery(name, request))
   try {
     // A refused push is ignored: the form keeps waiting, as it would for a page closed unsaved.
     Promise.resolve(form.$xpush({ path }, true)).catch(() => {})
@@ -158,10 +155,7 @@ export function handBackValue(name: unknown, value: string): boolean {
   if (!isHandBackName(name)) return false
   requireModule('storage').setItem(name, value)
   const channel = requireModule('channel').open(name)
-  try {
-    channel.postMessage(value)
-  } finally {
-    channel.close()
-  }
+  channel.postMessage(value)
+  channel.close()
   return true
 }

@@ -2,7 +2,7 @@
 // hands the screen each page it may show.
 //
 //   const loader = createPagedLoader({
-//     request: (paging) => this.$api('choir.member.user.list', { ...paging }, { choir_id }),
+//     request: (paging) => this.$api('choir.member.user.list', { ...paging }, { choir_id, is_owner }),
 //     paging: 'start',                       // sends { start, limit }; 'page' sends { page, size }
 //     size: 10,
 //     row: (record) => toRow(record),        // optional; return undefined to skip a row
@@ -29,6 +29,7 @@
 // `reload` and `loadMore` answer what came of the call, after `onPage` or `onFailure` has run; a
 // refused request leaves them pending, as the server-call layer does.
 import { isReplyRecord, readNumber, readRecords, type Reply } from './reply-read'
+import { SERVER_CODE } from '@/config/codes'
 
 /** The paging parameters of one request, in either of the server's two forms. */
 export type PagingParams = { start: number; limit: number } | { page: number; size: number }
@@ -131,7 +132,7 @@ export function createPagedLoader<Row = Reply>(options: PagedLoaderOptions<Row>)
     // Whichever request of this page answers first ends the wait for it.
     if (pending?.generation === mine.generation && pending.page === mine.page) pending = undefined
     const first = mine.page === 1
-    if (!isReplyRecord(answer) || answer.code !== 0) {
+    if (!isReplyRecord(answer) || answer.code !== SERVER_CODE.ok) {
       options.onFailure?.({ first, page: mine.page })
       return 'failed'
     }

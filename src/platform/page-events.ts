@@ -12,3 +12,16 @@ export function onNextMouseUp(listener: (event: MouseEvent) => void): () => void
   window.addEventListener('mouseup', once, true)
   return stop
 }
+
+/**
+ * Calls `callback` once the page has painted its next frame (at once-ish, in a timer, where there are
+ * no frames): work that reads the layout then finds it done and does not hold up the first paint.
+ */
+export function afterNextPaint(callback: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') {
+    setTimeout(callback, 0)
+    return
+  }
+  // A task queued from the frame's animation callback runs after that frame's paint.
+  requestAnimationFrame(() => setTimeout(callback, 0))
+}

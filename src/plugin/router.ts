@@ -5,29 +5,16 @@ import type { NavigationFailure, Router, RouteLocationRaw } from 'vue-router'
 import { getLaunchConfig, isRegisteredModule, isWeb, requireModule } from '@/platform'
 import type { NavigatorModule } from '@/platform'
 import { chorusCall } from '@/filters/chorus'
+import { baseUrlOf, pageUrl, type RouteDescriptor } from '@/filters/page-url'
+import type { AppRoute } from '@/routes/paths'
 
-/** A route as screens give it: `{ path }` whose path may carry a query ("/main?tab=1"), or a bare path. */
-export type RouteDescriptor = string | { path: string; query?: Record<string, unknown>; [key: string]: unknown }
+export { baseUrlOf, pageUrl, type RouteDescriptor } from '@/filters/page-url'
 
 export interface Navigation {
-  $getUrl(route?: RouteDescriptor | null): string
-  $xpush(route: RouteDescriptor, newPage?: boolean, cb?: (answer: unknown) => void): Promise<unknown>
-  $xreplace(route: RouteDescriptor, pop?: boolean): Promise<unknown>
+  $getUrl(route?: AppRoute | null): string
+  $xpush(route: AppRoute, newPage?: boolean, cb?: (answer: unknown) => void): Promise<unknown>
+  $xreplace(route: AppRoute, pop?: boolean): Promise<unknown>
   $xback(close?: boolean, cb?: (answer: unknown) => void): Promise<unknown>
-}
-
-/** The program's own URL without its query (and fragment): the base of every native page URL. */
-export function baseUrlOf(bundleUrl: unknown): string {
-  if (typeof bundleUrl !== 'string') return ''
-  const cut = bundleUrl.search(/[?#]/)
-  return cut < 0 ? bundleUrl : bundleUrl.slice(0, cut)
-}
-
-/** The native page URL of a route: the base, then "?navigator=" and the route (JSON text for an object), URL-encoded. */
-export function pageUrl(base: string, route?: RouteDescriptor | null): string {
-  if (route === undefined || route === null || route === '') return base
-  const text = typeof route === 'string' ? route : JSON.stringify(route)
-  return `${base}?navigator=${encodeURIComponent(text)}`
 }
 
 /**

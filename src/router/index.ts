@@ -13,6 +13,12 @@ declare module 'vue-router' {
   }
 }
 
+/**
+ * What a screen needs beside its own chunk (the shared widgets and the date helpers): fetched with it,
+ * so the screen shows complete. A record marked `light` loads its chunk alone.
+ */
+export type ScreenPreparation = () => Promise<unknown>
+
 function patternOf(path: string): { regex: RegExp; names: string[] } {
   const names: string[] = []
   const source = path
@@ -44,8 +50,13 @@ function propsOf(entry: RouteEntry, fixed: Record<string, string> = {}): RouteRe
 }
 
 /** Vue Router records for the table; an alias record becomes a record of its own at the alias path. */
-export function toRouteRecords(entries: RouteEntry[]): RouteRecordRaw[] {
+export function toRouteRecords(entries: RouteEntry[], prepare?: ScreenPreparation): RouteRecordRaw[] {
   const records: RouteRecordRaw[] = []
+  const loaderOf = (entry: RouteEntry): NonNullable<RouteEntry['component']> => {
+    const load = entry.component!
+    if (!prepare || entry.meta?.light) return load
+    return () => Promise.all([load(), prepare()]).then(([screen]) => screen)
+  }
   for (const entry of entries) {
     if (entry.component) {
       records.push({
@@ -53,7 +64,7 @@ export function toRouteRecords(entries: RouteEntry[]): RouteRecordRaw[] {
         ...(entry.name ? { name: entry.name } : {}),
         meta: { requiresAuth: !!entry.meta?.requiresAuth },
         props: propsOf(entry),
-        component: entry.component,
+        component: loaderOf(entry),
       })
       continue
     }
@@ -64,7 +75,7 @@ export function toRouteRecords(entries: RouteEntry[]): RouteRecordRaw[] {
       path: entry.alias,
       meta: { requiresAuth: !!target.entry.meta?.requiresAuth, aliasOf: target.entry.path, fixedParams: target.params },
       props: propsOf(target.entry, target.params),
-      component: target.entry.component,
+      component: loaderOf(target.entry),
     })
   }
   return records
@@ -87,6 +98,10 @@ export function createInstanceHistory(): RouterHistory {
   return history
 }
 
-export function createAppRouter(history: RouterHistory = createInstanceHistory(), entries: RouteEntry[] = table): Router {
-  return createRouter({ history, routes: toRouteRecords(entries) })
+export function createAppRouter(
+  history: RouterHistory = createInstanceHistory(),
+  entries: RouteEntry[] = table,
+  prepare?: ScreenPreparation,
+): Router {
+  return createRouter({ history, routes: toRouteRecords(entries, prepare) })
 }

@@ -14,7 +14,8 @@ export interface RouteEntry {
   path: string
   name?: string
   alias?: string
-  meta?: { requiresAuth?: boolean }
+  /** `light`: the screen's chunk loads alone; it fetches shared widgets and dates when first used. */
+  meta?: { requiresAuth?: boolean; light?: boolean }
   props?: PropsRule | false
   component?: () => Promise<RouteComponent | { default: RouteComponent }>
 }
@@ -33,8 +34,8 @@ const open = { requiresAuth: false }
 
 const placeholder = () => import('@/views/placeholder/index.vue')
 
-export const routes: RouteEntry[] = [
-  { path: '/_home/:tabIdx', meta: auth, props: withDefaults({ tab: 1 }), component: () => import('@/components/main/main.vue') },
+const TABLE = [
+  { path: '/_home/:tabIdx', meta: { ...auth, light: true }, props: withDefaults({ tab: 1 }), component: () => import('@/components/main/main.vue') },
   { path: '/_home/3', alias: '/setting' },
   { path: '/_home/0', alias: '/home' },
   { path: '/_home/1', alias: '/clip' },
@@ -60,6 +61,11 @@ export const routes: RouteEntry[] = [
   { path: '/chorus/opern/list/:choir_id', meta: auth, props: withDefaults({}), component: () => import('@/views/chorus/components/opern/index.vue') },
   { path: '/teacher/authentication', meta: auth, props: withDefaults({}), component: placeholder },
   { path: '/setting/test', meta: auth, props: false, component: placeholder },
-]
+] as const satisfies readonly RouteEntry[]
+
+export const routes: RouteEntry[] = [...TABLE]
+
+/** Every path pattern and alias of the table ("/chorus/:id", "/home", ...); `src/routes/paths.ts` builds on them. */
+export type RoutePattern = (typeof TABLE)[number]['path'] | Extract<(typeof TABLE)[number], { alias: string }>['alias']
 
 export default routes

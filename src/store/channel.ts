@@ -1,5 +1,5 @@
-import { requireModule, type ChannelHandle } from '../platform'
-import { STORE_CHANNEL } from '../config'
+import { requireModule, type ChannelHandle } from '@/platform'
+import { STORE_CHANNEL } from '@/config'
 
 // The instance's store channel: opened once, on first use (the store is built when the instance
 // loads), and shared by everything of this instance.
@@ -7,11 +7,7 @@ let handle: ChannelHandle | null | undefined
 
 /** Opens a new handle on the store channel; null when the runtime has no channel module. */
 export function openStoreChannel(): ChannelHandle | null {
-  try {
-    return requireModule('channel')?.open(STORE_CHANNEL) ?? null
-  } catch {
-    return null
-  }
+  return requireModule('channel')?.open(STORE_CHANNEL) ?? null
 }
 
 /** The instance's store channel. */
@@ -22,10 +18,6 @@ export function storeChannel(): ChannelHandle | null {
 
 /** Closes the instance's store channel; the next use opens a fresh one. */
 export function closeStoreChannel(): void {
-  try {
-    handle?.close()
-  } catch {
-    // Closing is best effort.
-  }
+  handle?.close()
   handle = undefined
 }

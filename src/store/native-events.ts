@@ -1,19 +1,28 @@
-import { getLaunchConfig, requireModule } from '../platform'
-import { isRecord } from '../filters/copy'
-import { attachStoreCalls } from '../filters/store'
-import type { AppStore } from './types'
+import { getLaunchConfig, requireModule } from '@/platform'
+import { isRecord } from '@/filters/copy'
+import { attachStoreCalls } from '@/filters/store'
+import type { ActionName, ActionPayloads, AppStore } from './types'
 
 /** Turns one host event's `data` into a store action; every change stays in this instance. */
 export type EventHandler = (store: AppStore, data: unknown) => void
 
-/** Dispatches with a boolean options argument: persisted, never broadcast. */
-function dispatchLocal(store: AppStore, action: string, value: unknown): void {
+/**
+ * Dispatches with a boolean options argument: persisted, never broadcast. The host's data goes on as
+ * it came; the actions read it safely.
+ */
+function dispatchLocal<N extends ActionName>(store: AppStore, action: N, value: unknown): void {
   const dispatch = typeof store.$dispatch === 'function' ? store.$dispatch : attachStoreCalls(store).$dispatch
-  dispatch(action, value, false)
+  dispatch(action, value as ActionPayloads[N], false)
 }
 
-/** The host's page names that raise a refresh signal. */
-const REFRESH_PAGES: ReadonlySet<string> = new Set(['home', 'main', 'news', 'authentication', 'demonstration'])
+/** The host's page names that raise a refresh signal, with the action of each. */
+const REFRESH_ACTIONS: ReadonlyMap<string, ActionName> = new Map([
+  ['home', 'updateHomeAction'],
+  ['main', 'updateMainAction'],
+  ['news', 'updateNewsAction'],
+  ['authentication', 'updateAuthenticationAction'],
+  ['demonstration', 'updateDemonstrationAction'],
+])
 
 export const eventHandlers: Record<string, EventHandler> = {
   userInfo(store, data) {
@@ -26,8 +35,8 @@ export const eventHandlers: Record<string, EventHandler> = {
     const page = isRecord(data) ? data.pageName : undefined
     // Only the pages with a refresh signal count: any other name (such as "user") would reach an
     // unrelated action and write a stray `pageName` into its state. Other names do nothing.
-    if (typeof page !== 'string' || !REFRESH_PAGES.has(page)) return
-    dispatchLocal(store, 'update' + page[0].toUpperCase() + page.slice(1) + 'Action', data)
+    const action = typeof page === 'string' ? REFRESH_ACTIONS.get(page) : undefined
+    if (action) dispatchLocal(store, action, data)
   },
   newbieTask(store, data) {
     dispatchLocal(store, 'updateTaskAction', data)

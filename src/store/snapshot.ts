@@ -1,6 +1,6 @@
 import { toRaw } from 'vue'
-import type { TokenCipher } from '../platform/cipher'
-import { deepCopy, isRecord } from '../filters/copy'
+import type { TokenCipher } from '@/platform/cipher'
+import { deepCopy, isRecord } from '@/filters/copy'
 import { MODULE_NAMES, type RootState } from './types'
 
 /** The `user` members that never stand in the snapshot readable. */

@@ -1,5 +1,5 @@
 import { createStore } from 'vuex'
-import { attachStoreCalls } from '../filters/store'
+import { attachStoreCalls } from '@/filters/store'
 import { modules } from './module'
 import { watchLoginExpiry } from './module/user'
 import { createPersistencePlugin, persistencePlugin, type PersistenceOptions } from './plugin'

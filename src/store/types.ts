@@ -1,12 +1,15 @@
 // Shapes shared by the store modules, the persistence plugin and the store helpers.
 import type { Store } from 'vuex'
+import type { TaskCode } from '@/config/codes'
+import type { PayloadWrapper } from '@/filters/store/payload'
+import type { user } from './module/user'
+import type { chorus } from './module/chorus'
+import type { opern } from './module/opern'
+import type { popup } from './module/popup'
+import type { task } from './module/task'
+import type { notification } from './module/notification'
 
-/** What every mutation and action issued through `$commit` / `$dispatch` receives. */
-export interface PayloadWrapper<T = unknown> {
-  payload?: T
-  /** 1 when the change must stay in this instance (never broadcast). */
-  __CHANNEL__?: 1
-}
+export type { PayloadWrapper } from '@/filters/store/payload'
 
 export type Dict = Record<string, unknown>
 
@@ -21,7 +24,8 @@ export interface UserState extends Dict {
 }
 
 export interface ChorusState extends Dict {
-  choir_id: number
+  /** As the server gave it: a number, or a text of one. */
+  choir_id: number | string
   is_owner: number
   role: string
   name: string
@@ -65,7 +69,12 @@ export interface PopupState {
 
 export interface TaskEntry {
   ok: number
-  code: string
+  code: TaskCode
+}
+
+/** The step a newbie-task mutation marks done. */
+export interface TaskMark {
+  code: TaskCode
 }
 
 export interface TaskState {
@@ -96,6 +105,44 @@ export interface RootState {
 
 /** The app's store: the six modules' states under their names. */
 export type AppStore = Store<RootState>
+
+// The names of the store's mutations and actions, and the value each takes, read from the modules'
+// tables (the modules are not namespaced, so every name is global).
+type ModuleTables = typeof user | typeof chorus | typeof opern | typeof popup | typeof task | typeof notification
+type TablesOf<Kind extends string> = ModuleTables extends infer M ? (M extends { [K in Kind]: infer T } ? T : never) : never
+type NamesOf<T> = T extends unknown ? keyof T & string : never
+type HandlerNamed<T, N extends string> = T extends { [K in N]: infer F } ? F : never
+type Unwrapped<W> = W extends PayloadWrapper<infer P> ? P : W
+/** The value of a mutation or action: what its wrapper holds; undefined when it takes none. */
+type ValueOf<F> = F extends (first: any, ...rest: infer Rest) => any
+  ? Rest extends []
+    ? undefined
+    : Rest extends [(infer W)?, ...unknown[]]
+      ? Unwrapped<W>
+      : unknown
+  : unknown
+
+export type MutationName = NamesOf<TablesOf<'mutations'>>
+export type ActionName = NamesOf<TablesOf<'actions'>>
+export type MutationPayloads = { [N in MutationName]: ValueOf<HandlerNamed<TablesOf<'mutations'>, N>> }
+export type ActionPayloads = { [N in ActionName]: ValueOf<HandlerNamed<TablesOf<'actions'>, N>> }
+
+/**
+ * Options of `$commit` / `$dispatch`: the store's options, or a flag; `true` or `false` keeps the
+ * change in this instance (persisted, never broadcast).
+ */
+export type StoreCallOptions = boolean | Record<string, unknown>
+
+/**
+ * `$commit` / `$dispatch`: a known name with its value, or the object form (`{ type, ...value }`);
+ * returns nothing.
+ */
+export interface StoreCall<Name extends string, Payloads extends Record<Name, unknown> = Record<Name, unknown>> {
+  <N extends Name>(type: N, value?: Payloads[N], options?: StoreCallOptions): void
+  (call: { type: Name; [key: string]: unknown }, options?: StoreCallOptions): void
+}
+export type CommitCall = StoreCall<MutationName, MutationPayloads>
+export type DispatchCall = StoreCall<ActionName, ActionPayloads>
 
 export const MODULE_NAMES = ['user', 'chorus', 'opern', 'popup', 'task', 'notification'] as const
 export type ModuleName = (typeof MODULE_NAMES)[number]

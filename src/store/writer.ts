@@ -1,3 +1,5 @@
+import { haltWritesOnLogout } from '@/filters/chorus'
+
 /** How long one snapshot write (building the text and the storage call) may take before it counts as failed. */
 export const WRITE_WAIT_MS = 5000
 
@@ -145,6 +147,7 @@ export function haltSnapshotWrites(): Promise<void> | null {
   const pending = [...writers].map((writer) => writer.halt()).filter((p): p is Promise<void> => p !== null)
   return pending.length ? Promise.all(pending).then(() => undefined) : null
 }
+haltWritesOnLogout(haltSnapshotWrites)
 
 function withinTime<T>(promise: Promise<T>, ms: number): Promise<T | undefined> {
   return new Promise((resolve) => {

@@ -119,7 +119,7 @@ describe('a teacher on the choir page', () => {
     await screenshot(page, 'choire-teacher-members')
 
     await frame.locator('.tab-cell[data-tab="exercise"]').click()
-    await frame.waitForSelector('[data-placeholder="ListExercise"]')
+    await frame.waitForSelector('.list-exercise')
     expect(await frame.locator('.member-card').count()).toBe(0)
 
     await frame.locator('[data-action="add"]').click()
@@ -142,7 +142,7 @@ describe('a member on the choir page', () => {
     const frame = await topFrame(page, 2, '.choire')
     expect(await texts(frame, '.tab-cell')).toEqual(['作业', '曲谱'])
     expect(await texts(frame, '.tab-cell-active')).toEqual(['作业'])
-    await frame.waitForSelector('[data-placeholder="ListExercise"]')
+    await frame.waitForSelector('.list-exercise')
     expect(await frame.locator('[data-action="add"]').count()).toBe(0)
 
     await frame.locator('.tab-cell[data-tab="tune"]').click()
@@ -209,7 +209,7 @@ describe('the jump page', () => {
     const { page } = await login(1)
     const frame = await openRoute(page, '/jump?choir_id=101&page=main&role=creator', '.choire')
     expect(await texts(frame, '.tab-cell')).toEqual(['作业', '曲谱'])
-    await frame.waitForSelector('[data-placeholder="ListExercise"]')
+    await frame.waitForSelector('.list-exercise')
     expect(await frame.locator('[data-action="add"]').count()).toBe(0)
     await screenshot(page, 'choire-jump')
 

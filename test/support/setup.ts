@@ -1,4 +1,5 @@
-import { afterAll, afterEach, beforeEach, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest'
+import { loadScreenExtras, preloadLazyParts } from '@/components/global'
 import { clearRegisteredModules, setHost } from '@/platform'
 import { closeAllChannels } from '@/platform/modules/channel'
 import { resetClipboard } from '@/platform/modules/clipboard'
@@ -27,6 +28,9 @@ function reset(): void {
   }
 }
 
+// The widgets, dialogs and date helpers that the app fetches on first use are loaded once up front, so that a
+// component draws them in its own render, as a screen does whose chunk brought them.
+beforeAll(() => Promise.all([loadScreenExtras(), preloadLazyParts()]))
 beforeEach(reset)
 afterEach(reset)
 afterAll(closeAllChannels)

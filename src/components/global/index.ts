@@ -1,33 +1,78 @@
-// Registers every shared widget on the app under the name screens use for it.
-import type { App, Component } from 'vue'
+// Registers every shared widget on the app under the name screens use for it. The list and its card
+// are in the entry; the others load with their chunk when first drawn, so the first screen does not
+// carry them. A ref on one of them reaches the widget itself, as Vue passes it on to the loaded inner
+// component.
+import { defineAsyncComponent, type App, type Component } from 'vue'
 import ListCnt from './list/index.vue'
 import ListUnit from './list-unit/index.vue'
-import TopBar from './top-bar/index.vue'
-import WxcMinibar from './wxc-minibar/index.vue'
-import WxcPopup from './wxc-popup/index.vue'
-import BottomPopup from './bottom-popup/index.vue'
-import WxcDialog from './wxc-dialog/index.vue'
-import DialogConfirm from './dialog-confirm/index.vue'
-import WxcSwipeAction from './swipe-action/index.vue'
-import SelectList from './select-unit/index.vue'
+import { loadDates } from '@/plugin/dates'
+
+type LazyWidgets = typeof import('./lazy')
+
+let lazyWidgets: Promise<LazyWidgets> | null = null
+
+/** The chunk of the widgets that load when first used; one fetch for all of them, retried after a failure. */
+export function loadLazyWidgets(): Promise<LazyWidgets> {
+  lazyWidgets ??= import('./lazy').catch((error: unknown) => {
+    lazyWidgets = null
+    throw error
+  })
+  return lazyWidgets
+}
+
+const lazy = (name: keyof LazyWidgets): Component => defineAsyncComponent(() => loadLazyWidgets().then((widgets) => widgets[name]))
+
+const BottomPopup = lazy('BottomPopup')
 
 export const globalComponents: Record<string, Component> = {
   ListCnt,
   ListUnit,
-  TopBar,
-  WxcMinibar,
-  WxcPopup,
+  TopBar: lazy('TopBar'),
+  WxcMinibar: lazy('WxcMinibar'),
+  WxcPopup: lazy('WxcPopup'),
   BottomPopup,
   // The same bottom sheet under its second name.
   RightPopup: BottomPopup,
-  WxcDialog,
-  dialogConfirm: DialogConfirm,
-  WxcSwipeAction,
-  SelectList,
+  WxcDialog: lazy('WxcDialog'),
+  dialogConfirm: lazy('DialogConfirm'),
+  WxcSwipeAction: lazy('WxcSwipeAction'),
+  SelectList: lazy('SelectList'),
+}
+
+const lazyParts: Array<() => Promise<unknown>> = []
+
+/**
+ * A part of a screen that is not drawn at once (a dialog before it is first opened) as a component
+ * that loads its chunk when first drawn.
+ */
+export function lazyPart(loader: () => Promise<Component | { default: Component }>): Component {
+  const component = defineAsyncComponent(loader)
+  lazyParts.push((component as { __asyncLoader: () => Promise<unknown> }).__asyncLoader)
+  return component
+}
+
+/** Resolves every part made by `lazyPart` so far, so that each draws at once from then on. */
+export async function preloadLazyParts(): Promise<void> {
+  await Promise.all(lazyParts.map((load) => load()))
+}
+
+/**
+ * Resolves every lazily registered widget: once done, each draws at once, in the same render as its
+ * parent (a screen's chunk loads them beside itself so it shows complete).
+ */
+export async function preloadGlobalComponents(): Promise<void> {
+  await Promise.all(
+    Object.values(globalComponents).map((component) => (component as { __asyncLoader?: () => Promise<unknown> }).__asyncLoader?.()),
+  )
+}
+
+/** What a screen loads beside its own chunk so that it shows complete: the lazy widgets and the dates. */
+export function loadScreenExtras(): Promise<unknown> {
+  return Promise.all([preloadGlobalComponents(), loadDates()])
 }
 
 export function registerGlobalComponents(app: App): void {
   for (const [name, component] of Object.entries(globalComponents)) app.component(name, component)
 }
 
-export { ListCnt, ListUnit, TopBar, WxcMinibar, WxcPopup, BottomPopup, WxcDialog, DialogConfirm, WxcSwipeAction, SelectList }
+export { ListCnt, ListUnit }

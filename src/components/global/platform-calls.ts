@@ -1,5 +1,5 @@
-// The two platform calls the widgets make on their elements, each of which may fail without harm:
-// a failed measurement answers nothing, a failed move leaves the element where it stands.
+// The two platform calls the widgets make on their elements. Platform calls never throw: a failed
+// measurement answers without a size, a move of an element that is gone does nothing.
 import { requireModule } from '@/platform'
 import type { Rect } from '@/platform'
 import type { Style } from './style-units'
@@ -7,11 +7,7 @@ import type { Style } from './style-units'
 /** The element's rectangle in design units, or `undefined` when the measurement fails or gives none. */
 export function measureRect(target: unknown, cb: (size: Partial<Rect> | undefined) => void): void {
   if (!target) return cb(undefined)
-  try {
-    requireModule('dom').getComponentRect(target, (r) => cb(r && r.result ? r.size : undefined))
-  } catch {
-    cb(undefined)
-  }
+  requireModule('dom').getComponentRect(target, (r) => cb(r && r.result ? r.size : undefined))
 }
 
 export interface Motion {
@@ -20,12 +16,8 @@ export interface Motion {
   delay: number
 }
 
-/** Moves the element to the styles; a failure of the animation is ignored. */
+/** Moves the element to the styles. */
 export function animateStyles(target: unknown, styles: Style, motion: Motion): void {
   if (!target) return
-  try {
-    requireModule('animation').transition(target, { styles, ...motion })
-  } catch {
-    // The element keeps its place.
-  }
+  requireModule('animation').transition(target, { styles, ...motion })
 }

@@ -1,5 +1,5 @@
 // Look of the main shell's tab bar and the addresses of the web pages the app opens.
-import { WEB_HOST } from '../settings'
+import { WEB_HOST } from '@/config/settings'
 
 /** Host part of the product's web pages (one setting for the whole app); the paths below are fixed. */
 export { WEB_HOST }

@@ -1,5 +1,11 @@
-import type { PayloadWrapper } from '../../store/types'
-import { isRecord } from '../copy'
+import { isRecord } from '@/filters/copy'
+
+/** What every mutation and action issued through `$commit` / `$dispatch` receives. */
+export interface PayloadWrapper<T = unknown> {
+  payload?: T
+  /** 1 when the change must stay in this instance (never broadcast). */
+  __CHANNEL__?: 1
+}
 
 /**
  * A new wrapper holding `value`, carrying the local mark of `wrapper` when it has one: actions use it

@@ -1,5 +1,5 @@
-import type { PayloadWrapper } from '../../store/types'
-import { isRecord } from '../copy'
+import type { PayloadWrapper } from './payload'
+import { isRecord } from '@/filters/copy'
 
 export interface Pretreated {
   type: string

@@ -1,5 +1,5 @@
-import type { PayloadWrapper } from '../../store/types'
-import { deepCopy, isRecord } from '../copy'
+import type { PayloadWrapper } from './payload'
+import { deepCopy, isRecord } from '@/filters/copy'
 
 /**
  * Merges the keys of the wrapper's `payload` into a module state.

@@ -1,5 +1,5 @@
-import type { AnimationModule } from '../types'
-import { toElement } from '../element'
+import type { AnimationModule } from '@/platform/types'
+import { toElement } from '@/platform/element'
 import { setStyle, cssName } from './style'
 import { answerLater } from './answer'
 

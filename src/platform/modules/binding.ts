@@ -1,6 +1,6 @@
-import type { BindingEvent, BindingModule, BindingProp } from '../types'
-import { toElement } from '../element'
-import { rootZoom } from '../zoom'
+import type { BindingEvent, BindingModule, BindingProp } from '@/platform/types'
+import { toElement } from '@/platform/element'
+import { rootZoom } from '@/platform/zoom'
 import { answerLater } from './answer'
 import { compileExpression, type Expression } from './expression'
 

@@ -1,4 +1,4 @@
-import type { ChannelHandle, ChannelModule } from '../types'
+import type { ChannelHandle, ChannelModule } from '@/platform/types'
 
 // Named broadcast channels between the instances of one origin. BroadcastChannel never delivers a
 // message to the channel object that posted it, which is the behaviour the instances rely on.

@@ -1,4 +1,4 @@
-import type { ClipboardModule, StorageResult } from '../types'
+import type { ClipboardModule, StorageResult } from '@/platform/types'
 import { answerLater } from './answer'
 
 // The system clipboard when the browser grants it, else a clipboard kept in memory for this

@@ -1,6 +1,6 @@
-import type { DomModule, Rect } from '../types'
-import { toElement } from '../element'
-import { rootZoom } from '../zoom'
+import type { DomModule, Rect } from '@/platform/types'
+import { toElement } from '@/platform/element'
+import { rootZoom } from '@/platform/zoom'
 import { answerLater } from './answer'
 
 // Measures an element's rectangle relative to the window, in design units.

@@ -1,5 +1,5 @@
-import { getHost } from '../host'
-import type { GlobalEventModule, Host } from '../types'
+import { getHost } from '@/platform/host'
+import type { GlobalEventModule, Host } from '@/platform/types'
 
 type Listener = (data: unknown) => void
 

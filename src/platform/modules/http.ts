@@ -1,6 +1,6 @@
-import type { HttpModule, HttpRequest, HttpResponse } from '../types'
+import type { HttpModule, HttpRequest, HttpResponse } from '@/platform/types'
 import { answerLater } from './answer'
-import { webAddress } from '../web-address'
+import { webAddress } from '@/platform/web-address'
 
 // HTTP over fetch. Every outcome comes back through the callback: a request that never got an
 // answer (no network, refused address, bad header, time-out) reports status -1. With the response

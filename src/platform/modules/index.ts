@@ -1,4 +1,4 @@
-import type { ModuleMap } from '../types'
+import type { ModuleMap } from '@/platform/types'
 import { animation } from './animation'
 import { binding } from './binding'
 import { channel } from './channel'

@@ -1,4 +1,4 @@
-import type { MetaModule } from '../types'
+import type { MetaModule } from '@/platform/types'
 
 // The viewport setting: the page is laid out `width` design units wide and scaled to the window's
 // width with CSS zoom on the root element. With zoom (unlike a viewport meta tag, which frames and

@@ -1,4 +1,4 @@
-import type { ModalModule } from '../types'
+import type { ModalModule } from '@/platform/types'
 
 // The runtime's own alert and toast (not the host's native messages), drawn as plain DOM overlays
 // above the page. Texts are set as text, never as markup. Sizes are design units.

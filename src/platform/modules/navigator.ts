@@ -1,4 +1,4 @@
-import type { NavigatorModule } from '../types'
+import type { NavigatorModule } from '@/platform/types'
 import { answerLater } from './answer'
 
 // Without a host there are no native pages: navigation stays inside the instance, so the page

@@ -1,4 +1,4 @@
-import type { StorageModule, StorageResult } from '../types'
+import type { StorageModule, StorageResult } from '@/platform/types'
 import { answerLater } from './answer'
 
 // Key-value storage over the page's localStorage, shared by every instance of the same origin.

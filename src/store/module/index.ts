@@ -1,5 +1,5 @@
 import type { Module } from 'vuex'
-import type { ModuleName, RootState } from '../types'
+import type { ModuleName, RootState } from '@/store/types'
 import { user } from './user'
 import { chorus } from './chorus'
 import { opern } from './opern'

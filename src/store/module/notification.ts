@@ -1,5 +1,5 @@
-import type { ActionTree, Module, MutationTree } from 'vuex'
-import type { NotificationState, PayloadWrapper, RootState } from '../types'
+import type { Action, Module } from 'vuex'
+import type { NotificationState, PayloadWrapper, RootState } from '@/store/types'
 import { opernPopupActions, opernPopupMutations } from './opern-popup'
 
 export function notificationDefaults(): NotificationState {
@@ -30,16 +30,18 @@ export function refreshToken(word: string): string {
 type TokenField = Exclude<keyof NotificationState, 'pageNeedRefresh' | 'opern_popup_right'>
 
 // Page name (as in `update<Page>`) -> the word of its token and the state field holding it.
-const PAGES: Array<[page: string, word: string, field: TokenField]> = [
+const PAGES = [
   ['News', 'news', 'pageRefreshNews'],
   ['Home', 'home', 'pageRefreshHome'],
   ['Main', 'main', 'pageRefreshMain'],
   ['Authentication', 'authentication', 'pageRefresAuthentication'],
   ['Demonstration', 'demonstration', 'pageRefreshDemonstration'],
-]
+] as const satisfies ReadonlyArray<readonly [page: string, word: string, field: TokenField]>
 
-const refreshMutations: MutationTree<NotificationState> = {}
-const refreshActions: ActionTree<NotificationState, RootState> = {}
+type RefreshPage = (typeof PAGES)[number][0]
+
+const refreshMutations = {} as Record<`update${RefreshPage}`, (state: NotificationState) => void>
+const refreshActions = {} as Record<`update${RefreshPage}Action`, Action<NotificationState, RootState>>
 for (const [page, word, field] of PAGES) {
   refreshMutations[`update${page}`] = (state) => {
     state[field] = refreshToken(word)
@@ -49,7 +51,7 @@ for (const [page, word, field] of PAGES) {
   }
 }
 
-export const notification: Module<NotificationState, RootState> = {
+export const notification = {
   state: notificationDefaults,
   mutations: {
     ...refreshMutations,
@@ -79,4 +81,4 @@ export const notification: Module<NotificationState, RootState> = {
     notificationRefreshDemonstration: (state) => state.pageRefreshDemonstration,
     pageNeedRefresh: (state) => state.pageNeedRefresh,
   },
-}
+} satisfies Module<NotificationState, RootState>

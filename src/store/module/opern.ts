@@ -1,8 +1,8 @@
 import type { Module } from 'vuex'
-import { xIcon } from '../../filters/unit'
-import { save } from '../../filters/store/save'
-import { isRecord } from '../../filters/copy'
-import type { CodeText, OpernState, PayloadWrapper, RootState } from '../types'
+import { xIcon } from '@/filters/unit'
+import { save } from '@/filters/store/save'
+import { isRecord } from '@/filters/copy'
+import type { CodeText, OpernState, PayloadWrapper, RootState, VoiceGroup } from '@/store/types'
 
 const PART_TITLES = ['女高音声部', '女低音声部', '男高音声部', '男低音声部']
 
@@ -19,16 +19,16 @@ export function opernDefaults(): OpernState {
   }
 }
 
-export const opern: Module<OpernState, RootState> = {
+export const opern = {
   state: opernDefaults,
   mutations: {
     cleanOpern(state) {
       save(state, { payload: opernDefaults() }, true)
     },
-    updateOpern(state, wrapper: PayloadWrapper) {
+    updateOpern(state, wrapper: PayloadWrapper<Partial<OpernState>>) {
       save(state, wrapper)
     },
-    updateOpernCurrentGroup(state, wrapper: PayloadWrapper) {
+    updateOpernCurrentGroup(state, wrapper: PayloadWrapper<Partial<VoiceGroup>>) {
       // A restored score may lack its group; start an empty one rather than fail.
       if (!isRecord(state.current_group)) (state as Record<string, unknown>).current_group = {}
       save(state.current_group, wrapper)
@@ -45,4 +45,4 @@ export const opern: Module<OpernState, RootState> = {
     opernLogo: (state) => state.logo,
     opernParts: (state) => state.parts,
   },
-}
+} satisfies Module<OpernState, RootState>

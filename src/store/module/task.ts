@@ -1,29 +1,30 @@
 import type { Module } from 'vuex'
-import { payloadOf } from '../../filters/store/payload'
-import { isRecord } from '../../filters/copy'
-import type { PayloadWrapper, RootState, TaskEntry, TaskState } from '../types'
+import { TASK_CODE } from '@/config/codes'
+import { payloadOf } from '@/filters/store/payload'
+import { isRecord } from '@/filters/copy'
+import type { PayloadWrapper, RootState, TaskEntry, TaskMark, TaskState } from '@/store/types'
 
 export function taskDefaults(): TaskState {
   return {
     teacherShow: 1,
     studentShow: 1,
     teacher: [
-      { ok: 0, code: 'join_choir' },
-      { ok: 1, code: 'create_choir' },
-      { ok: 0, code: 'select_opern' },
-      { ok: 0, code: 'seen_assigment' },
-      { ok: 0, code: 'create_assigment' },
+      { ok: 0, code: TASK_CODE.joinChoir },
+      { ok: 1, code: TASK_CODE.createChoir },
+      { ok: 0, code: TASK_CODE.selectOpern },
+      { ok: 0, code: TASK_CODE.seenAssignment },
+      { ok: 0, code: TASK_CODE.createAssignment },
     ],
     student: [
-      { ok: 0, code: 'join_choir' },
-      { ok: 0, code: 'finish_sign' },
-      { ok: 0, code: 'select_opern' },
-      { ok: 0, code: 'finish_assigment' },
+      { ok: 0, code: TASK_CODE.joinChoir },
+      { ok: 0, code: TASK_CODE.finishSign },
+      { ok: 0, code: TASK_CODE.selectOpern },
+      { ok: 0, code: TASK_CODE.finishAssignment },
     ],
   }
 }
 
-function markDone(list: TaskEntry[] | undefined, wrapper: PayloadWrapper): void {
+function markDone(list: TaskEntry[] | undefined, wrapper: PayloadWrapper<TaskMark>): void {
   const value = payloadOf(wrapper)
   if (!Array.isArray(list) || !isRecord(value)) return
   for (const entry of list) {
@@ -31,13 +32,13 @@ function markDone(list: TaskEntry[] | undefined, wrapper: PayloadWrapper): void 
   }
 }
 
-export const task: Module<TaskState, RootState> = {
+export const task = {
   state: taskDefaults,
   mutations: {
-    updateTeacherTask(state, wrapper: PayloadWrapper) {
+    updateTeacherTask(state, wrapper: PayloadWrapper<TaskMark>) {
       markDone(state.teacher, wrapper)
     },
-    updateStudentTask(state, wrapper: PayloadWrapper) {
+    updateStudentTask(state, wrapper: PayloadWrapper<TaskMark>) {
       markDone(state.student, wrapper)
     },
     updateTeacherTaskShow(state) {
@@ -49,7 +50,7 @@ export const task: Module<TaskState, RootState> = {
   },
   actions: {
     // The side is decided once, here, from the role at the time of the call.
-    updateTaskAction({ commit, getters }, wrapper: PayloadWrapper) {
+    updateTaskAction({ commit, getters }, wrapper: PayloadWrapper<TaskMark>) {
       commit(getters.chorusGtByMe ? 'updateTeacherTask' : 'updateStudentTask', wrapper)
     },
     updateTaskShowAction({ commit, getters }, wrapper: PayloadWrapper) {
@@ -62,4 +63,4 @@ export const task: Module<TaskState, RootState> = {
       Array.isArray(getters.taskList) && getters.taskList.some((entry: TaskEntry) => entry?.ok === 0),
     popTask: (state, getters) => (getters.chorusGtByMe ? state.teacherShow : state.studentShow),
   },
-}
+} satisfies Module<TaskState, RootState>

@@ -1,10 +1,10 @@
 import { ref } from 'vue'
-import type { Module, Store } from 'vuex'
-import { xIcon } from '../../filters/unit'
-import { save } from '../../filters/store/save'
-import { payload } from '../../filters/store/payload'
-import { isRecord } from '../../filters/copy'
-import type { PayloadWrapper, RootState, UserState } from '../types'
+import type { Module } from 'vuex'
+import { xIcon } from '@/filters/unit'
+import { save } from '@/filters/store/save'
+import { payload } from '@/filters/store/payload'
+import { isRecord } from '@/filters/copy'
+import type { AppStore, PayloadWrapper, RootState, UserState } from '@/store/types'
 
 export function userDefaults(): UserState {
   return {
@@ -29,7 +29,7 @@ const MAX_TIMER_MS = 2 ** 31 - 1
  * Wakes `isLogined` when the user's token expires while the page is open, so that the route guard
  * and every screen reading it see the user logged out from then on.
  */
-export function watchLoginExpiry(store: Store<RootState>): void {
+export function watchLoginExpiry(store: AppStore): void {
   let timer: ReturnType<typeof setTimeout> | undefined
   const schedule = (expiry: unknown) => {
     clearTimeout(timer)
@@ -44,15 +44,15 @@ export function watchLoginExpiry(store: Store<RootState>): void {
   store.watch((state) => (state.user as UserState | undefined)?.expire_time, schedule, { immediate: true })
 }
 
-export const user: Module<UserState, RootState> = {
+export const user = {
   state: userDefaults,
   mutations: {
-    updateUser(state, wrapper: PayloadWrapper) {
+    updateUser(state, wrapper: PayloadWrapper<Partial<UserState>>) {
       save(state, wrapper)
     },
   },
   actions: {
-    updateUserAction({ dispatch, commit }, wrapper: PayloadWrapper) {
+    updateUserAction({ dispatch, commit }, wrapper: PayloadWrapper<Partial<UserState>>) {
       const record = wrapper?.payload
       if (isRecord(record) && record.current_choir) {
         dispatch('updateChorusAction', payload(wrapper, record.current_choir))
@@ -68,4 +68,4 @@ export const user: Module<UserState, RootState> = {
     userNickName: (state) => state.nick,
     userHeadImage: (state) => state.header_img,
   },
-}
+} satisfies Module<UserState, RootState>

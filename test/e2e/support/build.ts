@@ -1,10 +1,12 @@
 import { spawnSync } from 'node:child_process'
-import { existsSync, readdirSync, statSync } from 'node:fs'
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 
-// Builds the app (and the test pages of test/e2e/fixtures) unless the output is newer than every
-// source it is made from.
+// Builds the app in its test build (Vite's "test" mode, as `npm run build:test` does: the page carries
+// the `globalThis.__APP__` hook the tests read) and the test pages of test/e2e/fixtures, unless the
+// output is newer than every source it is made from. A dist/ of `npm run build` has no hook and is
+// built again.
 
 export const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../..')
 export const appDist = path.join(projectRoot, 'dist')
@@ -28,12 +30,24 @@ function run(args: string[]): void {
   if (result.status !== 0) throw new Error(`npx ${args.join(' ')} failed`)
 }
 
+/** Whether a build output's scripts carry the test hook. */
+export function hasTestHook(dist: string): boolean {
+  const assets = path.join(dist, 'assets')
+  if (!existsSync(assets)) return false
+  return readdirSync(assets).some((file) => file.endsWith('.js') && readFileSync(path.join(assets, file), 'utf8').includes('__APP__'))
+}
+
 const appSources = ['src', 'host', 'index.html', 'vite.config.ts', 'package.json'].map((p) => path.join(projectRoot, p))
 
 export function buildApp(force = false): void {
   const built = existsSync(path.join(appDist, 'index.html')) ? statSync(path.join(appDist, 'index.html')).mtimeMs : 0
-  if (!force && built > 0 && built >= Math.max(...appSources.map(newest))) return
-  run(['vite', 'build', '--logLevel', 'warn'])
+  if (!force && built > 0 && built >= Math.max(...appSources.map(newest)) && hasTestHook(appDist)) return
+  run(['vite', 'build', '--mode', 'test', '--logLevel', 'warn'])
+}
+
+/** The build `npm run build` makes (the one `npm start` serves), written to `outDir` instead of dist/. */
+export function buildPlainApp(outDir: string): void {
+  run(['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'])
 }
 
 export function buildFixtures(force = false): void {

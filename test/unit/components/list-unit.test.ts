@@ -21,13 +21,23 @@ function px(value: string): number {
   return parseFloat(value)
 }
 
+/** The card's picture as its style gives it to the box that draws it. */
+function picture(card: Element) {
+  const style = (card as HTMLElement).style
+  return {
+    src: style.getPropertyValue('--list-unit-picture'),
+    style: { width: style.getPropertyValue('--list-unit-picture-width'), height: style.getPropertyValue('--list-unit-picture-height') },
+  }
+}
+
 describe('ListUnit', () => {
   it('stretches the picture so that its face lies under the content box', () => {
     const { wrapper } = mountWithGlobals(ListUnit, { props: { height: 300 }, slots: { default: '<b>row</b>' } })
     const card = wrapper.find('.list-unit').element as HTMLElement
-    const img = wrapper.find('img').element as HTMLImageElement
+    const img = picture(card)
     const content = wrapper.find('.list-unit-content').element as HTMLElement
-    expect(img.getAttribute('src')).toContain('bg_s_list')
+    expect(wrapper.find('img').exists()).toBe(false)
+    expect(img.src).toContain('bg_s_list')
     // 282 tall picture, 246 of face: the face becomes the content height 280.
     expect(px(img.style.height)).toBeCloseTo(282 * (280 / 246), 5)
     expect(px(img.style.width)).toBeCloseTo(738 * (700 / 702), 5)
@@ -40,16 +50,16 @@ describe('ListUnit', () => {
 
   it('draws the default card at the picture size', () => {
     const { wrapper } = mountWithGlobals(ListUnit)
-    const img = wrapper.find('img').element as HTMLImageElement
-    expect(img.getAttribute('src')).toContain('music_score_list')
+    const img = picture(wrapper.find('.list-unit').element)
+    expect(img.src).toContain('music_score_list')
     expect(px(img.style.height)).toBeCloseTo(164, 5)
   })
 
   it('re-chooses and re-stretches when the height changes', async () => {
     const { wrapper } = mountWithGlobals(ListUnit, { props: { height: 148 } })
     await wrapper.setProps({ height: 600 })
-    const img = wrapper.find('img').element as HTMLImageElement
-    expect(img.getAttribute('src')).toContain('teacher_practice_list')
+    const img = picture(wrapper.find('.list-unit').element)
+    expect(img.src).toContain('teacher_practice_list')
     expect(px(img.style.height)).toBeCloseTo(596 * (580 / 560), 5)
   })
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory } from 'vue-router'
 import { APIS } from '@/config'
+import type { ApiKey } from '@/config/api'
 import { STORAGE_KEY } from '@/config'
 import { api, requestEnd, setApp, type ApiRoot } from '@/filters/api'
 import { loading } from '@/filters/alert'
@@ -90,7 +91,7 @@ describe('requests', () => {
     ['DELETE puts the parameters in the query and sends no body', 'choir.tune.delete', { choir_ts_id: 5 }, '/api/choir/tune/delete?choir_ts_id=5', undefined],
   ])('%s', async (_name, key, params, url, body) => {
     server.on(key, { code: 0 })
-    await Promise.all([api(key, params), drain()])
+    await Promise.all([api(key as ApiKey, params), drain()])
     const [req] = server.requestsOf(key)
     expect(req.url).toBe(url)
     expect(req.body).toEqual(body)
@@ -108,7 +109,7 @@ describe('requests', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     APIS.URLS['broken.entry'] = 'GET'
     try {
-      const results = await Promise.all([api('no.such.key', { secret: 'x' }), api('broken.entry'), drain()])
+      const results = await Promise.all([api('no.such.key' as ApiKey, { secret: 'x' }), api('broken.entry' as ApiKey), drain()])
       expect(results.slice(0, 2)).toEqual([{ responseStatus: -1 }, { responseStatus: -1 }])
     } finally {
       delete APIS.URLS['broken.entry']

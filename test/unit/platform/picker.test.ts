@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest'
-import { picker } from '@/platform/modules/picker'
+import { describe, expect, it, vi } from 'vitest'
+import { picker } from '@/platform/modules/picker-sheet'
+import { picker as lazyPicker } from '@/platform/modules/picker'
 
 type Answer = { result: string; data?: string }
 
@@ -48,5 +49,19 @@ describe('date picker', () => {
     expect((sheet.querySelector('input') as HTMLInputElement).value).toBe('08:30')
     ;(sheet.querySelector('[data-action="confirm"]') as HTMLElement).click()
     expect(await time).toEqual({ result: 'success', data: '08:30' })
+  })
+})
+
+describe('the picker as the app installs it', () => {
+  it('fetches the sheet on the first pick and answers through it', async () => {
+    const answer = new Promise<Answer>((resolve) => lazyPicker.pickTime({ value: '08:30' }, resolve))
+    const sheet = await vi.waitFor(() => {
+      const found = document.querySelector('[data-runtime-picker="time"]')
+      if (!found) throw new Error('no sheet yet')
+      return found as HTMLElement
+    })
+    expect((sheet.querySelector('input') as HTMLInputElement).value).toBe('08:30')
+    ;(sheet.querySelector('[data-action="cancel"]') as HTMLElement).click()
+    expect(await answer).toEqual({ result: 'cancel' })
   })
 })

@@ -93,17 +93,18 @@ describe('assignment lists', () => {
     const api = as(freshDb(), teacher)
     const first = api('work.page.list.choir.v2', { params: { choir_id: 101 }, input: { page: 1, size: 2 } }).data
     const second = api('work.page.list.choir.v2', { params: { choir_id: 101 }, input: { page: 2, size: 2 } }).data
-    expect([ids(first), ids(second)]).toEqual([[903, 901], [902]])
-    expect(first.total_page).toBe(2)
-    expect(first.current_data[0]).toMatchObject({ choir_id: 101, choir_ts_id: 803, tune_score_name: expect.any(String), group_summary_list: expect.any(Array) })
+    expect([ids(first), ids(second)]).toEqual([[930, 926], [903, 928]])
+    expect(first.total_page).toBe(7)
+    expect(first.current_data[0]).toMatchObject({ choir_id: 101, choir_ts_id: 802, tune_score_name: expect.any(String), group_summary_list: expect.any(Array) })
   })
 
   it('keep the teacher side from members and give members their own records', () => {
     const api = as(freshDb(), member)
     expect(api('work.page.list.choir.v2', { params: { choir_id: 101 } }).code).toBe(CODE.forbidden)
     const rows = api('work.member.page.list.choir.v2', { params: { choir_id: 101 }, input: { start: 1, limit: 10 } }).data
-    expect(ids(rows)).toEqual([903, 901, 902])
-    expect(rows.current_data[0]).toMatchObject({ choir_ts_id: 803, pub_time: expect.any(Number), answer: { is_answer: 0 } })
+    // Not the one that has not started (930), and ten to the page.
+    expect(ids(rows)).toEqual([926, 903, 928, 924, 921, 901, 923, 925, 927, 922])
+    expect(rows.current_data[0]).toMatchObject({ choir_ts_id: 802, pub_time: expect.any(Number), answer: { is_answer: 0 } })
   })
 
   it('refuse a page size over 100', () => {

@@ -5,6 +5,8 @@ import { xIcon } from '../../../src/filters/unit'
 import { createMemoryHistory } from 'vue-router'
 import { createAppRouter } from '../../../src/router'
 import { installGuard } from '../../../src/routes/guards'
+import type { TaskCode } from '../../../src/config/codes'
+import type { ActionName } from '../../../src/store/types'
 
 // A store alone: no channel, no key store; never restored, so it writes nothing.
 const newStore = () => createAppStore({ channel: null, cipher: createTokenCipher({ subtle: null, keyStore: null }) })
@@ -152,8 +154,9 @@ describe('user, chorus and opern', () => {
     store.watch((_state, getters) => getters.isLogined, (value) => seen.push(value))
     await router.push('/assignment')
     expect(calls).toEqual([])
-    await vi.waitFor(() => expect(store.getters.isLogined).toBe(false), { timeout: 1000, interval: 20 })
-    expect(seen).toEqual([false])
+    // Waits for the watcher: the getter alone may read false a moment before the expiry's timer has run.
+    await vi.waitFor(() => expect(seen).toEqual([false]), { timeout: 1000, interval: 20 })
+    expect(store.getters.isLogined).toBe(false)
     await router.push('/home')
     expect(router.currentRoute.value.path).toBe('/assignment')
     expect(calls).toEqual([['goPage', 'logout']])
@@ -171,7 +174,7 @@ describe('task', () => {
     store.$commit('updateChorus', { role })
     const types: string[] = []
     store.subscribe((m) => types.push(m.type))
-    store.$dispatch('updateTaskAction', { code })
+    store.$dispatch('updateTaskAction', { code: code as TaskCode })
     expect(types).toStrictEqual([role === 'member' ? 'updateStudentTask' : 'updateTeacherTask'])
     expect(store.state.task.teacher.map((e) => e.ok)).toStrictEqual(expected.teacher)
     expect(store.state.task.student.map((e) => e.ok)).toStrictEqual(expected.student)
@@ -182,7 +185,7 @@ describe('task', () => {
     expect(store.getters.taskList).toBe(store.state.task.student)
     store.$commit('updateChorus', { role: 'creator' })
     expect(store.getters.taskList).toBe(store.state.task.teacher)
-    for (const code of ['join_choir', 'select_opern', 'seen_assigment', 'create_assigment']) store.$dispatch('updateTaskAction', { code })
+    for (const code of ['join_choir', 'select_opern', 'seen_assigment', 'create_assigment'] as const) store.$dispatch('updateTaskAction', { code })
     expect(store.getters.showTask).toBe(false)
     store.$dispatch('updateTaskShowAction')
     expect(store.getters.popTask).toBe(0)
@@ -209,7 +212,7 @@ describe('notification and popup', () => {
     ['updateDemonstrationAction', 'notificationRefreshDemonstration', 'demonstration'],
   ])('%s refreshes %s', (action, getter, word) => {
     const store = newStore()
-    store.$dispatch(action)
+    store.$dispatch(action as ActionName)
     expect(store.getters[getter]).toMatch(new RegExp(`^${word}-\\d+-\\d+$`))
   })
 

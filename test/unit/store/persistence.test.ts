@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { STORAGE_KEY } from '../../../src/config'
 import { restore, persistenceStats, whenPersisted } from '../../../src/store/plugin'
 import { createAppStore } from '../../../src/store/store'
+import { haltSnapshotWrites } from '../../../src/store/writer'
 import { createTokenCipher, type KeyStore } from '../../../src/platform/cipher'
 import { registerModule } from '../../../src/platform'
 import { chorusCall } from '../../../src/filters/chorus'
@@ -208,6 +209,8 @@ describe('when the token key or storage does not answer', () => {
     first.$commit('updateUser', loggedIn)
     first.$commit('updateChorus', { choir_id: 3 })
     await settle(first)
+    // The page that wrote the snapshot is gone: it must not answer the events fired at the next one.
+    await haltSnapshotWrites()
     return origin.snapshot().user as { access_token: string; refresh_token: string }
   }
 

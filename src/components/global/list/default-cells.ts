@@ -1,6 +1,6 @@
 import { defineComponent, h, type PropType, type VNode } from 'vue'
-import { hasSlotContent } from '../slot-content'
-import type { Style } from '../style-units'
+import { hasSlotContent } from '@/components/global/slot-content'
+import type { Style } from '@/components/global/style-units'
 
 // The host's default cells, or, when it gives none while the list is empty, the empty-state picture.
 export default defineComponent({

@@ -141,32 +141,24 @@ export class SwipeGestures {
     const start = this.android ? 0 : this.host.offset()
     const props = [{ element: slide, property: 'transform.translateX', expression: `x+${start}` }]
     if (actions) props.push({ element: actions, property: 'opacity', expression: 'abs(x)/30' })
-    try {
-      const { token } = requireModule('binding').bind({ anchor: slide, eventType: 'pan', props }, (e) => {
-        // The start report finds the row where the last snap left it; snapping it again there
-        // would only make the row lag behind the finger.
-        if (e.state === 'start') return
-        const travelled = e.state === 'end' ? Number(e.deltaX) || 0 : 0
-        this.host.snap(key, this.host.offset() + travelled)
-        // The binding lasts for one gesture: one left in place would take the next press anywhere
-        // on the row, its action buttons too, for a swipe.
-        if ((e.state === 'end' || e.state === 'cancel') && this.token === token) this.unbindPan()
-      })
-      this.token = token
-    } catch {
-      // Without the binding the row still opens and shuts by taps.
-    }
+    const { token } = requireModule('binding').bind({ anchor: slide, eventType: 'pan', props }, (e) => {
+      // The start report finds the row where the last snap left it; snapping it again there
+      // would only make the row lag behind the finger.
+      if (e.state === 'start') return
+      const travelled = e.state === 'end' ? Number(e.deltaX) || 0 : 0
+      this.host.snap(key, this.host.offset() + travelled)
+      // The binding lasts for one gesture: one left in place would take the next press anywhere
+      // on the row, its action buttons too, for a swipe.
+      if ((e.state === 'end' || e.state === 'cancel') && this.token === token) this.unbindPan()
+    })
+    this.token = token
   }
 
   private unbindPan(): void {
     if (!this.token) return
     const token = this.token
     this.token = ''
-    try {
-      requireModule('binding').unbind({ token, eventType: 'pan' })
-    } catch {
-      // nothing bound any more
-    }
+    requireModule('binding').unbind({ token, eventType: 'pan' })
   }
 }
 

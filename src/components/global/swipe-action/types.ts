@@ -1,4 +1,4 @@
-import type { Style } from '../style-units'
+import type { Style } from '@/components/global/style-units'
 
 /** One action button behind a row's right edge. Hosts add fields of their own (a `type`, ...). */
 export interface SwipeActionItem {

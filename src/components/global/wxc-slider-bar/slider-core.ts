@@ -5,9 +5,9 @@
 import { defineComponent, markRaw, type PropType } from 'vue'
 import { followMouse, getPlatformName, isWeb, requireModule } from '@/platform'
 import { rootZoom } from '@/platform/zoom'
-import { animateStyles, measureRect } from '../platform-calls'
-import timers from '../timers'
-import type { Style } from '../style-units'
+import { animateStyles, measureRect } from '@/components/global/platform-calls'
+import timers from '@/components/global/timers'
+import type { Style } from '@/components/global/style-units'
 import {
   dragTo,
   minDistOf,
@@ -359,24 +359,16 @@ export function sliderCore(variant: SliderVariant) {
         if (label) props.push({ element: label, property: 'transform.translateX', expression: e.block })
         if (bar && e.barShift) props.push({ element: bar, property: 'transform.translateX', expression: e.barShift })
         if (bar && e.barWidth) props.push({ element: bar, property: 'width', expression: e.barWidth })
-        try {
-          const { token } = requireModule('binding').bind({ anchor, eventType: 'pan', props }, (report) => {
-            if (report.state === 'end' || report.state === 'cancel' || report.state === 'exit') this.panEnded(block, from, Number(report.deltaX) || 0)
-          })
-          this.gesture.tokens[block] = token
-        } catch {
-          // Without the binding the block stays where it is.
-        }
+        const { token } = requireModule('binding').bind({ anchor, eventType: 'pan', props }, (report) => {
+          if (report.state === 'end' || report.state === 'cancel' || report.state === 'exit') this.panEnded(block, from, Number(report.deltaX) || 0)
+        })
+        this.gesture.tokens[block] = token
       },
       unbindBlock(block: Block) {
         const token = this.gesture.tokens[block]
         if (!token) return
         this.gesture.tokens[block] = ''
-        try {
-          requireModule('binding').unbind({ token, eventType: 'pan' })
-        } catch {
-          // nothing bound any more
-        }
+        requireModule('binding').unbind({ token, eventType: 'pan' })
       },
       // The gesture moved the block from where the binding started it, whatever `value` did meanwhile.
       panEnded(block: Block, from: Offsets, deltaX: number) {

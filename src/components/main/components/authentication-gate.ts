@@ -2,16 +2,11 @@
 // runs after the server confirms the status; everyone else is told why, in the server's own words.
 import type { ComponentPublicInstance } from 'vue'
 import { readNumber, readRecord, readText } from '@/filters/reply-read'
+import { AUTH_STATUS, SERVER_CODE } from '@/config/codes'
+import { paths } from '@/routes/paths'
 
 /** What the gate needs of the component that asks. */
 export type GateHost = Pick<ComponentPublicInstance, '$api' | '$alert' | '$getUrl'>
-
-/** The server's code and status for "authentication needed". */
-export const AUTH_NEEDED = -25001
-/** The status of an authenticated teacher. */
-export const AUTH_PASSED = 2
-
-export const AUTHENTICATION_FORM_PATH = '/teacher/authentication'
 
 /**
  * Runs `next` once the server confirms an authenticated teacher; otherwise alerts the server's remark.
@@ -21,12 +16,12 @@ export const AUTHENTICATION_FORM_PATH = '/teacher/authentication'
 export function needAuthentication(vm: GateHost, next: () => unknown): Promise<void> {
   return vm.$api('user.auth.status', {}).then(async (reply) => {
     // A transport failure carries no answer to act on; the server-call layer has said what it had to.
-    if (reply.code !== 0) return
+    if (reply.code !== SERVER_CODE.ok) return
     const data = readRecord(reply.data)
     const status = readNumber(data.status, NaN)
     const message = readText(data.remark)
-    if (status === AUTH_NEEDED) vm.$alert({ message, url: vm.$getUrl({ path: AUTHENTICATION_FORM_PATH }) })
-    else if (status !== AUTH_PASSED) vm.$alert({ message })
+    if (status === AUTH_STATUS.needed) vm.$alert({ message, url: vm.$getUrl({ path: paths.teacherAuthentication() }) })
+    else if (status !== AUTH_STATUS.passed) vm.$alert({ message })
     else await next()
   })
 }

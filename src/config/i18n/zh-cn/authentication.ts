@@ -1,6 +1,6 @@
 // Texts of the teacher authentication form. `teacher.authentication.create` is the send
 // button's text and also heads the note and the field labels below it.
-import { withText } from '../types'
+import { withText } from '@/config/i18n/types'
 
 export const authentication = {
   teacher: {

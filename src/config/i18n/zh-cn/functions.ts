@@ -1,5 +1,5 @@
 // The catalogue's message functions: texts that depend on the values passed with the key.
-import type { MessageValues } from '../types'
+import type { MessageValues } from '@/config/i18n/types'
 
 const NO_SCORE_LIMIT = '不限分'
 const UNCHOSEN = '请选择'

@@ -1,8 +1,8 @@
 // The Simplified Chinese catalogue ("zh-cn"). Texts may hold "{name}" placeholders; "\n" is a
 // line break and leading blanks centre multi-line texts. The family `teacher` comes from the
 // authentication table, merged at the top level.
-import { APP_DOWNLOAD_URL, CONTACT_ID, PRODUCT_SITE_URL, USER_MANUAL_URL } from '../../settings'
-import type { MessageTable } from '../types'
+import { APP_DOWNLOAD_URL, CONTACT_ID, PRODUCT_SITE_URL, USER_MANUAL_URL } from '@/config/settings'
+import type { MessageTable } from '@/config/i18n/types'
 import { authentication } from './authentication'
 import {
   beatEnd,

@@ -24,6 +24,9 @@ export interface ChoirEntry {
   [key: string]: unknown
 }
 
+/** The server keys of the two lists: the choirs one teaches, the choirs one has joined. */
+export type ChoirListKey = 'choir.list' | 'choir.member.list'
+
 /** The look of every choir card: the list card with its corners rounded by 16. */
 export const CARD_STYLE = { borderRadius: '16px' }
 
@@ -64,7 +67,7 @@ export default defineComponent({
   data() {
     return {
       /** The server key that lists this side's choirs; each list sets its own. */
-      listKey: '',
+      listKey: 'choir.list' as ChoirListKey,
       list: [] as ChoirEntry[],
       listTemp: [] as ChoirEntry[],
       isEnd: false,

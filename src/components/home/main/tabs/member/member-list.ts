@@ -5,7 +5,7 @@ import { defineComponent } from 'vue'
 import { mapGetters } from 'vuex'
 import { createSubmitGuard } from '@/filters/submit-guard'
 import type { SwipeActionItem, SwipeRow } from '@/components/global/swipe-action/types'
-import { askConfirmation, isConfirming, isRemoveAction, restoreRemove } from '../remove-action'
+import { askConfirmation, isConfirming, isRemoveAction, restoreRemove } from '@/components/home/main/tabs/remove-action'
 import { actionEntries, actionNames, JOIN_ADMITTED, JOIN_REJECTED, type MemberActionName, type MemberRecord, type PressHandler } from './member-actions'
 import { readId, type Reply } from '@/filters/reply-read'
 

@@ -1,0 +1,94 @@
+import type { PickerModule } from '@/platform/types'
+import { answerLater } from './answer'
+
+// The runtime's date and time picker, drawn as a small DOM sheet holding the browser's own date or
+// time input. Dates are "YYYY-MM-DD", times "HH:mm"; a date outside min/max is held at the nearest
+// bound. Opening a picker while another is open cancels the first.
+
+type Answer = { result: 'success' | 'cancel'; data?: string }
+type Kind = 'date' | 'time'
+
+const FORMAT: Record<Kind, RegExp> = { date: /^\d{4}-\d{2}-\d{2}$/, time: /^\d{2}:\d{2}$/ }
+
+let closeOpen: (() => void) | null = null
+
+function valid(kind: Kind, value: unknown): value is string {
+  return typeof value === 'string' && FORMAT[kind].test(value)
+}
+
+// Texts of the same fixed format compare in the order of the dates they name.
+function clamp(value: string, min: string | undefined, max: string | undefined): string {
+  if (min && value < min) return min
+  if (max && value > max) return max
+  return value
+}
+
+function open(kind: Kind, options: { value?: string; min?: string; max?: string } | undefined, cb: (r: Answer) => void): void {
+  closeOpen?.()
+  if (typeof document === 'undefined') {
+    answerLater(cb, { result: 'cancel' })
+    return
+  }
+  const min = kind === 'date' && valid(kind, options?.min) ? options!.min : undefined
+  const max = kind === 'date' && valid(kind, options?.max) ? options!.max : undefined
+
+  const sheet = document.createElement('div')
+  sheet.dataset.runtimePicker = kind
+  sheet.style.cssText =
+    'position:fixed;inset:0;z-index:10002;display:flex;flex-direction:column;justify-content:flex-end;background:rgba(0,0,0,0.4)'
+  const panel = document.createElement('div')
+  panel.style.cssText = 'display:flex;align-items:center;gap:24px;padding:32px;background:#fff;font-size:32px'
+  const input = document.createElement('input')
+  input.type = kind
+  input.style.cssText = 'flex:1;height:80px;font-size:32px'
+  if (min) input.min = min
+  if (max) input.max = max
+  if (valid(kind, options?.value)) input.value = clamp(options!.value!, min, max)
+
+  const button = (text: string, name: string) => {
+    const b = document.createElement('button')
+    b.type = 'button'
+    b.textContent = text
+    b.dataset.action = name
+    b.style.cssText = 'height:80px;padding:0 24px;font-size:30px'
+    return b
+  }
+  const cancel = button('Cancel', 'cancel')
+  const confirm = button('OK', 'confirm')
+
+  let done = false
+  const finish = (answer: Answer) => {
+    if (done) return
+    done = true
+    if (closeOpen === close) closeOpen = null
+    sheet.remove()
+    answerLater(cb, answer)
+  }
+  const close = () => finish({ result: 'cancel' })
+  closeOpen = close
+
+  cancel.addEventListener('click', close)
+  sheet.addEventListener('click', (event) => {
+    if (event.target === sheet) close()
+  })
+  confirm.addEventListener('click', () => {
+    if (!valid(kind, input.value)) {
+      close()
+      return
+    }
+    finish({ result: 'success', data: clamp(input.value, min, max) })
+  })
+
+  panel.append(cancel, input, confirm)
+  sheet.append(panel)
+  document.body.append(sheet)
+}
+
+export const picker: PickerModule = {
+  pickDate(options, cb) {
+    open('date', options, cb)
+  },
+  pickTime(options, cb) {
+    open('time', options, cb)
+  },
+}

@@ -1,0 +1,64 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import path from 'node:path'
+import type { IncomingMessage, ServerResponse } from 'node:http'
+import type { Browser } from 'playwright-core'
+import { startServer, type RunningServer } from '../../server/index'
+import { serveStatic } from '../../server/static'
+import { launchChromium, PHONE } from './support/browser'
+import { appDist, buildPlainApp, hasTestHook, projectRoot } from './support/build'
+
+// The `globalThis.__APP__` hook (the store with its decrypted tokens, the router, an authenticated
+// server call) lives in the test build only. The build `npm run build` makes, the one `npm start`
+// serves, carries no trace of it: not in its scripts, not on its page.
+
+const plainDist = path.join(projectRoot, 'test-artifacts/plain-dist')
+const PLAIN = '/__plain__'
+
+let server: RunningServer
+let browser: Browser
+beforeAll(async () => {
+  buildPlainApp(plainDist)
+  const fallback = (req: IncomingMessage, res: ServerResponse) => {
+    const pathname = new URL(req.url ?? '/', 'http://stand-in').pathname
+    if (pathname.startsWith(PLAIN + '/')) return serveStatic(plainDist, req, res, pathname.slice(PLAIN.length))
+    return serveStatic(appDist, req, res, pathname)
+  }
+  server = await startServer({ port: 0, fallback })
+  browser = await launchChromium()
+})
+afterAll(async () => {
+  await browser?.close()
+  await server?.close()
+})
+
+/** Opens the value input page (it needs no login) in web mode and waits until its screen is drawn. */
+async function hookOnPage(prefix: string): Promise<unknown> {
+  const context = await browser.newContext({ ...PHONE })
+  try {
+    const page = await context.newPage()
+    const route = { path: '/components/input?type=text&title=hook' }
+    await page.goto(`${server.url}${prefix}/index.html?navigator=${encodeURIComponent(JSON.stringify(route))}`)
+    await page.locator('.app > *').first().waitFor()
+    return await page.evaluate(() => ({
+      present: Object.getOwnPropertyNames(globalThis).includes('__APP__'),
+      route: (globalThis as any).__APP__?.router.currentRoute.value.path,
+    }))
+  } finally {
+    await context.close()
+  }
+}
+
+describe('test hook', () => {
+  it('is absent from the scripts of the plain build and present in the test build', () => {
+    expect(hasTestHook(plainDist)).toBe(false)
+    expect(hasTestHook(appDist)).toBe(true)
+  })
+
+  it('is not on the page of the plain build, which still starts and shows its route', async () => {
+    expect(await hookOnPage(PLAIN)).toEqual({ present: false, route: undefined })
+  })
+
+  it('is on the page of the test build', async () => {
+    expect(await hookOnPage('')).toEqual({ present: true, route: '/components/input' })
+  })
+})

@@ -1,0 +1,98 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import TeacherContent from '@/components/home/main/tabs/exercise/teacher/index.vue'
+import { mountWithGlobals } from '../../support/mount'
+import { deviceHost, pushedUrls, routeOf, settle } from '../home/support'
+import { teacherRecord } from './support'
+
+type Wrapper = ReturnType<typeof mountWithGlobals>['wrapper']
+let mounted: Wrapper | undefined
+afterEach(() => {
+  mounted?.unmount()
+  mounted = undefined
+})
+
+function mountCard(item: Record<string, unknown>, idx = 0) {
+  const host = deviceHost()
+  const result = mountWithGlobals(TeacherContent, { props: { item, idx, opernId: 801, chorusId: 101 } })
+  mounted = result.wrapper
+  return { host, ...result }
+}
+
+describe('teacher assignment card', () => {
+  it('shows the score, the measure count with both ends, the times and one line per part', () => {
+    const { wrapper } = mountCard(teacherRecord(31))
+    expect(wrapper.find('.teacher-tune').text()).toBe('《 茉莉花 》')
+    expect(wrapper.find('.teacher-measures').text()).toBe('5-12小节, 共8小节')
+    expect(wrapper.find('[data-time="pub"]').text()).toBe('06-07 10:00')
+    expect(wrapper.find('[data-time="end"]').text()).toBe('06-14 10:00')
+    const lines = wrapper.findAll('.teacher-part').map((line) => [
+      line.find('.teacher-part-label').text(),
+      line.find('.teacher-part-rate').text(),
+      line.find('.teacher-part-progress').text(),
+      line.find('.teacher-part-score').text(),
+    ])
+    // The second part has no finish_rate: it shows 0%.
+    expect(lines).toEqual([
+      ['女高', '50%', '（1/2）', '86 分'],
+      ['女低', '0%', '（0/3）', '0 分'],
+    ])
+  })
+
+  it('shows "-" for every average of a PDF score', () => {
+    const { wrapper } = mountCard(teacherRecord(31, { biz_code: 'ORIGIN_TUNE_SCORE' }))
+    expect(wrapper.findAll('.teacher-part-score').map((n) => n.text())).toEqual(['- 分', '- 分'])
+  })
+
+  it.each([
+    [2, 400],
+    [4, 600],
+  ])('%s parts make a content area %s high and a card that frames it', (n, content) => {
+    const parts = Array.from({ length: n }, (_, i) => ({ choir_tsg_id: i + 1, group_item: { text: `声部${i + 1}` } }))
+    const { wrapper } = mountCard(teacherRecord(31, { group_summary_list: parts }))
+    const unit = wrapper.findComponent({ name: 'ListUnit' })
+    expect(unit.props('height')).toBeCloseTo((content / 560) * 596, 6)
+    expect(wrapper.find('.teacher-body').attributes('style')).toContain(`height: ${content}px`)
+  })
+
+  it('colours the first four parts by position and leaves a fifth in the default colour', () => {
+    const parts = Array.from({ length: 5 }, (_, i) => ({ choir_tsg_id: i + 1, group_item: { text: `声部${i + 1}` } }))
+    const { wrapper } = mountCard(teacherRecord(31, { group_summary_list: parts }))
+    const styles = wrapper.findAll('.teacher-part-label').map((n) => n.attributes('style') ?? '')
+    expect(styles[0]).toMatch(/#5bbc5b|rgb\(91, 188, 91\)/)
+    expect(styles[2]).toMatch(/#5ab2ef|rgb\(90, 178, 239\)/)
+    expect(styles[1]).toMatch(/#ff7858|rgb\(255, 120, 88\)/)
+    expect(styles[3]).toMatch(/#ffc300|rgb\(255, 195, 0\)/)
+    expect(styles[4]).toBe('')
+  })
+
+  it('only the first card keeps its top margin', () => {
+    expect(mountCard(teacherRecord(31), 0).wrapper.findComponent({ name: 'ListUnit' }).props('showTopMargin')).toBe(true)
+    expect(mountCard(teacherRecord(31), 1).wrapper.findComponent({ name: 'ListUnit' }).props('showTopMargin')).toBe(false)
+  })
+
+  it('a tap marks "seen_assigment" done and then opens the report as a new native page', async () => {
+    const { host, store, wrapper } = mountCard(teacherRecord(31))
+    store.commit('updateChorus', { payload: { role: 'creator' } })
+    let doneWhenPushed: unknown
+    const push = host.modules.navigator.push
+    host.modules.navigator.push = (...args: unknown[]) => {
+      doneWhenPushed = store.state.task.teacher.find((t: { code: string }) => t.code === 'seen_assigment')?.ok
+      return push(...args)
+    }
+    await wrapper.trigger('click')
+    await settle()
+    expect(doneWhenPushed).toBe(1)
+    expect(pushedUrls(host).map(routeOf)).toEqual([{ path: '/exercise/detail/31?choir_id=101&choir_ts_id=801&choir_ts_ks_id=901' }])
+  })
+
+  it('puts the assignment id into the report path only encoded, and opens nothing without an id', async () => {
+    const odd = mountCard(teacherRecord('7/../x?y=1' as unknown as number))
+    await odd.wrapper.trigger('click')
+    await settle()
+    expect(pushedUrls(odd.host).map(routeOf)).toEqual([{ path: '/exercise/detail/7%2F..%2Fx%3Fy%3D1?choir_id=101&choir_ts_id=801&choir_ts_ks_id=901' }])
+    const none = mountCard(teacherRecord(31, { choir_ts_wk_id: null }))
+    await none.wrapper.trigger('click')
+    await settle()
+    expect(pushedUrls(none.host)).toEqual([])
+  })
+})
