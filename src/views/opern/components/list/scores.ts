@@ -1,6 +1,7 @@
 // What the score lists share: a score of a reply read safely, the rule of which scores may be
 // imported, the width of a category tab, and the import request of one score into one choir.
 import { readId, readNumber, readRecord, readText, type Reply } from '@/filters/reply-read'
+import { SERVER_CODE } from '@/config/codes'
 
 /** "persion": the teacher's personal library; "public": the public plaza. */
 export type LibraryKind = 'persion' | 'public'
@@ -60,13 +61,16 @@ export function toCategories(data: unknown): CodeTextItem[] {
   return Array.isArray(data) ? data.filter((d) => typeof d === 'object' && d !== null && !Array.isArray(d)).map(codeText) : []
 }
 
+/** The plaza category of copyright works. */
+export const COPYRIGHT_CATEGORY = 'copyright'
+
 /**
  * Every library score may be imported; a plaza score unless it is a copyright work that the plaza
  * has not cleared for import.
  */
 export function isImportable(score: Pick<ScoreEntry, 'type_item' | 'is_import'>, kind: LibraryKind): boolean {
   if (kind === 'persion') return true
-  return score.type_item?.code !== 'copyright' || readNumber(score.is_import) !== 0
+  return score.type_item?.code !== COPYRIGHT_CATEGORY || readNumber(score.is_import) !== 0
 }
 
 /** Width of a category tab among `count` tabs: a share of the strip, but never below what its text needs. */
@@ -112,7 +116,7 @@ export function sendImport<R extends { code?: number; responseStatus: number }>(
   const reply = host.$api(request.key, request.params, request.urlParams)
   reply.then(
     (answer) => {
-      if (answer.code === 0) {
+      if (answer.code === SERVER_CODE.ok) {
         host.$commit('updateHome')
         host.$commit('pageRefreshDo')
       }
