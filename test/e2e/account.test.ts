@@ -111,6 +111,21 @@ describe('the me tab on the device', () => {
   })
 })
 
+describe('the material tab on the device', () => {
+  it.each([
+    [{}, 'embedded'],
+    [{ webComponent: '1' }, 'native'],
+  ])('with the stand-in %j it shows the library page in the %s web view under its title bar', async (query, kind) => {
+    const { page, context } = await login(1, query)
+    const tab = await openRoute(page, '/_home/2', '.material-title')
+    expect(await tab.locator('.material-title').textContent()).toBe('学习资料库')
+    expect(await tab.locator(`[data-web="${kind}"]`).count()).toBe(1)
+    expect(await tab.locator('.material-web').getAttribute('src')).toMatch(/\/link\/libray$/)
+    await phoneShot(page, `account-material-${kind}`)
+    await context.close()
+  })
+})
+
 describe('the network test on the device', () => {
   it('shows the server line and the self-test lines in arrival order; one test per visit', async () => {
     const { page, context } = await login(1, { networkTest: '1' })
