@@ -1,4 +1,5 @@
-import type { Choir, ChoirScore } from '../data/seed'
+import type { Choir, ChoirScore, Membership } from '../data/seed'
+import type { Db } from '../data/db'
 import { choirFrom, membership, ownerView, requireMember, requireTeacher } from './access'
 import { choirScoreRecord, memberRecord, voiceGroups } from './records'
 import { ApiError, CODE, type ApiContext, type Handler } from './types'
@@ -97,7 +98,7 @@ export const tuneHandlers: Record<string, Handler> = {
           .filter(([key, group]) => group === g.choir_tsg_id && key.startsWith(`${score.choir_ts_id}:`))
           .map(([key]) => membership(ctx.db, choir.choir_id, Number(key.split(':')[1])))
           .filter((m) => m !== undefined && m.join_status === 2)
-          .map((m) => memberRecord(ctx.db, m!)),
+          .map((m) => voiceGroupMember(ctx.db, m!)),
       }))
     },
   },
@@ -136,4 +137,12 @@ export const tuneHandlers: Record<string, Handler> = {
       return null
     },
   },
+}
+
+// --- Members of a voice group, as the score-in-choir detail reads them ---
+
+/** A member of a voice group: the member record, with the picture and name under the names the detail reads. */
+export function voiceGroupMember(db: Db, m: Membership) {
+  const record = memberRecord(db, m)
+  return { ...record, nick: record.user_nick, header_img: record.user_header_img }
 }

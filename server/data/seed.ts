@@ -341,7 +341,8 @@ export function createSeed(now: number = Date.now()): Seed {
     })
   const choirScores: ChoirScore[] = [
     choirScore(801, 101, publicScores[0], 'public', 1),
-    choirScore(802, 101, publicScores[1], 'public', 2),
+    // teaching material comes with this score in the choir
+    { ...choirScore(802, 101, publicScores[1], 'public', 2), resource_url: '/host-api/material/802.pdf' },
     choirScore(803, 101, publicScores[2], 'public', 3),
     choirScore(804, 101, libraryScores[1], 'persion', 4),
     // an old import from a library score since deleted; it carries no score kind

@@ -14,6 +14,27 @@ export function haltWritesOnLogout(halt: () => Promise<void> | null): void {
   haltWrites = halt
 }
 
+// What a page opened now waits for: the store hands over the write of what it still owes (null when
+// nothing is owed), so the new page starts from the latest snapshot.
+let flushWrites: () => Promise<void> | null = () => null
+
+/** The store's flush of its owed snapshot writes, run before a page is opened over or in place of this one. */
+export function flushWritesBeforePages(flush: () => Promise<void> | null): void {
+  flushWrites = flush
+}
+
+/** Runs `open` once the snapshot holds what this page changed: at once when nothing is owed. */
+export function afterSnapshotWritten<T>(open: () => T): T | Promise<T> {
+  const writing = flushWrites()
+  return writing ? writing.then(open) : open()
+}
+
+/** The host's calls that open a page over this one or in its place. */
+const PAGE_OPENERS: ReadonlySet<string> = new Set([
+  'goPage', 'replacePage', 'startSightSinging', 'checkAnswerResult', 'checkAnswerList', 'checkStudentResult',
+  'openWebView', 'openVideo', 'openSmart', 'copyrightUrl', 'teachingMaterial', 'gotoNotifySetting', 'checkNewsDetailList',
+])
+
 export function chorusCall(method: string, ...args: unknown[]): void {
   const chorus = requireModule('chorus') as Record<string, unknown> | undefined
   const fn = chorus?.[method]
@@ -28,5 +49,7 @@ export function chorusCall(method: string, ...args: unknown[]): void {
     else remove()
     return
   }
-  call()
+  // A page opened now may be a new instance, or this one may be closed: the snapshot is written first.
+  if (PAGE_OPENERS.has(method)) void afterSnapshotWritten(call)
+  else call()
 }

@@ -60,6 +60,16 @@ interface FormInstance {
   $?: { isUnmounted?: boolean }
 }
 
+/**
+ * What the input page posts on its channel when it is left without saving: no value, but the end of
+ * the wait, so that the form's channel does not stay open for a value that never comes.
+ */
+export const HANDBACK_CLOSED = { handBack: 'closed' } as const
+
+function isClosedMessage(data: unknown): boolean {
+  return typeof data === 'object' && data !== null && (data as { handBack?: unknown }).handBack === HANDBACK_CLOSED.handBack
+}
+
 export interface ValueWait {
   /** Stops waiting (closes the channel); harmless after the value came. */
   close(): void
@@ -88,7 +98,9 @@ const waits = new Map<string, ValueWait>()
  * Opens the value input page for the field named `name` as a new native page and waits on the channel
  * of that name: the first text message is the new value (for "select" the JSON text of the chosen
  * entry). A message that is not a text is no value: it is ignored and the wait goes on.
- * The stale item is removed first so that a later read of it can only find the new value.
+ * The stale item is removed first so that a later read of it can only find the new value; a form that
+ * keeps its items as a draft (`keep`) leaves it, so that a page left without saving keeps the draft.
+ * The input page left without saving ends the wait (`HANDBACK_CLOSED`) without a value.
  * The value is handed to `onValue` even when the form is gone by the time it arrives (on the web the
  * input page replaces it in the same instance): a form that only acts on the value, such as sending
  * it, still gets it. The storage item is then left for the rebuilt form to read on mount; when the
@@ -104,10 +116,10 @@ export function openValueInput(
 ): ValueWait {
   if (!isHandBackName(name)) return { close() {} }
   waits.get(name)?.close()
-  requireModule('storage').removeItem(name)
+  if (!options.keep) requireModule('storage').removeItem(name)
   const path = paths.input(inputPageQuery(name, request))
   try {
-    // A refused push is ignored: the form keeps waiting, as it would for a page closed unsaved.
+    // A refused push is ignored: the form keeps waiting, as it does while the page is open.
     Promise.resolve(form.$xpush({ path }, true)).catch(() => {})
   } catch {
     // same as a refused push
@@ -125,6 +137,7 @@ export function openValueInput(
   }
   waits.set(name, wait)
   channel.onmessage = (event) => {
+    if (open && isClosedMessage(event?.data)) wait.close()
     if (!open || typeof event?.data !== 'string') return
     wait.close()
     if (!form.$?.isUnmounted && !options.keep) requireModule('storage').removeItem(name)
@@ -156,6 +169,15 @@ export function handBackValue(name: unknown, value: string): boolean {
   requireModule('storage').setItem(name, value)
   const channel = requireModule('channel').open(name)
   channel.postMessage(value)
+  channel.close()
+  return true
+}
+
+/** The input page's side when it is left without saving: ends the form's wait, stores nothing. */
+export function handBackClosed(name: unknown): boolean {
+  if (!isHandBackName(name)) return false
+  const channel = requireModule('channel').open(name)
+  channel.postMessage({ ...HANDBACK_CLOSED })
   channel.close()
   return true
 }

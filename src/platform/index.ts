@@ -6,8 +6,9 @@ export { getHost, setHost, getLaunchConfig, getPlatformName, isWeb } from './hos
 export type * from './types'
 export { getEnvironment } from './environment'
 export type { PlatformEnvironment } from './environment'
-export { afterNextPaint, onNextMouseUp } from './page-events'
+export { afterNextPaint, onNextMouseUp, onPageHide } from './page-events'
 export { followMouse } from './mouse-drag'
+export { now, whenQuiet } from './frame'
 
 type AnyModule = Record<string, (...args: any[]) => unknown>
 

@@ -1,5 +1,6 @@
-// Listening on the whole page for the end of a mouse press that started on one element (a drag
-// may be released anywhere). Capture phase, so that no handler below can stop it.
+// Listening on the whole page: for the end of a mouse press that started on one element (a drag
+// may be released anywhere; capture phase, so that no handler below can stop it), and for the page
+// being hidden or closed.
 
 /** Calls `listener` on the next mouse release anywhere on the page, once; the answer stops waiting. */
 export function onNextMouseUp(listener: (event: MouseEvent) => void): () => void {
@@ -11,6 +12,24 @@ export function onNextMouseUp(listener: (event: MouseEvent) => void): () => void
   const stop = () => window.removeEventListener('mouseup', once, true)
   window.addEventListener('mouseup', once, true)
   return stop
+}
+
+/**
+ * Calls `listener` each time the page is hidden or goes away (another app or page covers it, it is
+ * closed or unloaded): the last moment at which work of the page is sure to run. The answer stops.
+ */
+export function onPageHide(listener: () => void): () => void {
+  if (typeof window === 'undefined' || typeof document === 'undefined') return () => {}
+  const onHide = () => listener()
+  const onVisibility = () => {
+    if (document.visibilityState === 'hidden') listener()
+  }
+  window.addEventListener('pagehide', onHide)
+  document.addEventListener('visibilitychange', onVisibility)
+  return () => {
+    window.removeEventListener('pagehide', onHide)
+    document.removeEventListener('visibilitychange', onVisibility)
+  }
 }
 
 /**

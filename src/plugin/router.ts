@@ -4,7 +4,7 @@ import type { App } from 'vue'
 import type { NavigationFailure, Router, RouteLocationRaw } from 'vue-router'
 import { getLaunchConfig, isRegisteredModule, isWeb, requireModule } from '@/platform'
 import type { NavigatorModule } from '@/platform'
-import { chorusCall } from '@/filters/chorus'
+import { afterSnapshotWritten, chorusCall } from '@/filters/chorus'
 import { baseUrlOf, pageUrl, type RouteDescriptor } from '@/filters/page-url'
 import type { AppRoute } from '@/routes/paths'
 
@@ -82,7 +82,9 @@ export function createNavigation(router: Router, options: NavigationOptions = {}
     $xpush(route, newPage = false, cb) {
       if (web || !newPage) return settled(router.push(toLocation(router, route)))
       const url = nav.$getUrl(route)
-      return answerOf(pageNavigator && ((done) => pageNavigator.push({ url, animated: 'true' }, done)), cb)
+      const open = () => answerOf(pageNavigator && ((done) => pageNavigator.push({ url, animated: 'true' }, done)), cb)
+      // The new page starts from the stored snapshot: what this page changed must be in it first.
+      return afterSnapshotWritten(open)
     },
     $xreplace(route, pop = false) {
       if (web) return settled(router.replace(toLocation(router, route)))

@@ -8,7 +8,7 @@ import { storeChannel } from './channel'
 import { mutationTypes } from './module'
 import { nativeEvents } from './native-events'
 import { SnapshotEncoder, decodeSnapshot } from './snapshot'
-import { SnapshotWriter, WRITE_WAIT_MS } from './writer'
+import { SnapshotWriter, WRITE_WAIT_MS, type Scheduler } from './writer'
 import type { AppStore, RootState } from './types'
 
 export interface PersistenceOptions {
@@ -17,6 +17,8 @@ export interface PersistenceOptions {
   cipher?: TokenCipher
   /** How long a storage call may take (WRITE_WAIT_MS when not given). */
   storageWaitMs?: number
+  /** When the coalesced snapshot write runs (the page's next quiet moment when not given). */
+  schedule?: Scheduler
 }
 
 /**
@@ -58,6 +60,7 @@ class Persistence {
         return this.storage.call((storage, cb) => storage.setItem(STORAGE_KEY, text, cb), false)
       },
       waitMs,
+      options.schedule,
     )
   }
 
@@ -157,7 +160,10 @@ const DROP = Symbol('drop')
 
 const contexts = new WeakMap<AppStore, Persistence>()
 
-/** The persistence plugin: writes the snapshot after every mutation and posts unmarked ones. */
+/**
+ * The persistence plugin: writes the snapshot after mutations (once per quiet moment of the page,
+ * however many came) and posts every unmarked one.
+ */
 export function createPersistencePlugin(options: PersistenceOptions = {}): Plugin<RootState> {
   return (store) => {
     const persistence = new Persistence(store, options)
@@ -195,7 +201,9 @@ export async function restore(store: AppStore): Promise<void> {
       const text = await storage.read(STORAGE_KEY)
       if (text !== undefined) {
         persistence.restored(text)
-        const { states, keyMissing } = await decodeSnapshot(text, persistence.cipher)
+        const { states, keyMissing, read } = await decodeSnapshot(text, persistence.cipher)
+        // The first write after start-up can then go at once, without sealing the tokens again.
+        for (const token of read) persistence.encoder.remember(token.field, token.plain, token.sealed)
         if (Object.keys(states).length > 0) store.replaceState({ ...toRaw(store.state), ...states })
         if (keyMissing.length > 0) {
           // The stored tokens stay in storage for the other pages; this page goes on without them.

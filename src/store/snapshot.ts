@@ -9,6 +9,9 @@ export type TokenField = (typeof TOKEN_FIELDS)[number]
 
 const CACHE_LIMIT = 8
 
+/** A snapshot text, or the user record whose tokens must be sealed first (null: the stored forms must be read). */
+type Step = string | { unsealed: Record<string, unknown> | null }
+
 /**
  * Turns the store state into snapshot text with the tokens encrypted. Encryption is asynchronous,
  * so the sealed form of each token is remembered: a state whose tokens are already sealed is
@@ -34,51 +37,74 @@ export class SnapshotEncoder {
     for (const field of fields) this.held.add(field)
   }
 
+  /** A token read from the stored snapshot: its stored form is its sealed form, so it needs no sealing. */
+  remember(field: TokenField, plain: string, sealed: string): void {
+    if (plain === '' || sealed === '') return
+    if (this.sealed.size >= CACHE_LIMIT) this.sealed.clear()
+    this.sealed.set(cacheKey(field, plain), sealed)
+  }
+
   /** The user record was given these fields: the state's value is this page's own from now on. */
   release(fields: Iterable<string>): void {
     for (const field of fields) this.held.delete(field as TokenField)
   }
 
-  /** The snapshot text of the state as it is now (the latest), once its tokens are sealed. */
-  async encode(readState: () => RootState): Promise<string> {
+  /**
+   * The snapshot text of the state as it is now (the latest), once its tokens are sealed: at once
+   * when every token is sealed already, else a promise.
+   */
+  encode(readState: () => RootState): string | Promise<string> {
+    const step = this.step(toRaw(readState()), new Set(), undefined)
+    return typeof step === 'string' ? step : this.encodeLater(readState, step)
+  }
+
+  private async encodeLater(readState: () => RootState, first: Exclude<Step, string>): Promise<string> {
     // Tokens (field and clear text) that could not be sealed during this write for lack of the key.
     const noKey = new Set<string>()
     let stored: Partial<Record<TokenField, string>> | undefined
+    let step: Step = first
     for (;;) {
-      const raw = toRaw(readState())
-      const user = raw.user as unknown
-      if (!isRecord(user)) return JSON.stringify(raw)
-      const copy: Record<string, unknown> = { ...user }
-      let unsealed = false
-      let needStored = false
-      for (const field of TOKEN_FIELDS) {
-        if (!(field in user)) continue
-        const plain = user[field]
-        let sealed: string | undefined
-        if (typeof plain !== 'string' || plain === '') {
-          sealed = this.held.has(field) ? undefined : ''
-        } else {
-          this.held.delete(field)
-          const id = cacheKey(field, plain)
-          if (!noKey.has(id)) {
-            sealed = this.sealed.get(id)
-            if (sealed === undefined) {
-              unsealed = true
-              continue
-            }
+      if (typeof step === 'string') return step
+      if (step.unsealed) await this.sealTokens(step.unsealed, noKey)
+      else stored = await this.storedForms()
+      step = this.step(toRaw(readState()), noKey, stored)
+    }
+  }
+
+  /** The text of this state, or what must be waited for first: tokens to seal, or the stored forms. */
+  private step(raw: RootState, noKey: Set<string>, stored: Partial<Record<TokenField, string>> | undefined): Step {
+    const user = raw.user as unknown
+    if (!isRecord(user)) return JSON.stringify(raw)
+    const copy: Record<string, unknown> = { ...user }
+    let unsealed = false
+    let needStored = false
+    for (const field of TOKEN_FIELDS) {
+      if (!(field in user)) continue
+      const plain = user[field]
+      let sealed: string | undefined
+      if (typeof plain !== 'string' || plain === '') {
+        sealed = this.held.has(field) ? undefined : ''
+      } else {
+        this.held.delete(field)
+        const id = cacheKey(field, plain)
+        if (!noKey.has(id)) {
+          sealed = this.sealed.get(id)
+          if (sealed === undefined) {
+            unsealed = true
+            continue
           }
         }
-        if (sealed === undefined) {
-          // No key for this token: keep what storage holds.
-          needStored = true
-          sealed = stored?.[field] ?? ''
-        }
-        copy[field] = sealed
       }
-      if (unsealed) await this.sealTokens(user, noKey)
-      else if (needStored && !stored) stored = await this.storedForms()
-      else return JSON.stringify({ ...raw, user: copy })
+      if (sealed === undefined) {
+        // No key for this token: keep what storage holds.
+        needStored = true
+        sealed = stored?.[field] ?? ''
+      }
+      copy[field] = sealed
     }
+    if (unsealed) return { unsealed: user }
+    if (needStored && !stored) return { unsealed: null }
+    return JSON.stringify({ ...raw, user: copy })
   }
 
   private async sealTokens(user: Record<string, unknown>, noKey: Set<string>): Promise<void> {
@@ -127,6 +153,8 @@ export interface DecodedSnapshot {
   states: Partial<RootState>
   /** Tokens that stand in the snapshot but could not be read for lack of the key (they read ""). */
   keyMissing: TokenField[]
+  /** The tokens that were read, each with its stored (sealed) form. */
+  read: Array<{ field: TokenField; plain: string; sealed: string }>
 }
 
 /**
@@ -135,7 +163,7 @@ export interface DecodedSnapshot {
  * are left out, so those modules keep their defaults. A token that cannot be decrypted reads "".
  */
 export async function decodeSnapshot(text: unknown, cipher: TokenCipher): Promise<DecodedSnapshot> {
-  const none: DecodedSnapshot = { states: {}, keyMissing: [] }
+  const none: DecodedSnapshot = { states: {}, keyMissing: [], read: [] }
   if (typeof text !== 'string' || text === '') return none
   let parsed: unknown
   try {
@@ -150,16 +178,19 @@ export async function decodeSnapshot(text: unknown, cipher: TokenCipher): Promis
     if (isRecord(value)) states[name] = deepCopy(value)
   }
   const keyMissing: TokenField[] = []
+  const read: DecodedSnapshot['read'] = []
   const user = states.user
   if (isRecord(user)) {
     await Promise.all(
       TOKEN_FIELDS.map(async (field) => {
         if (!(field in user)) return
-        const plain = await cipher.decrypt(user[field], field)
+        const sealed = user[field]
+        const plain = await cipher.decrypt(sealed, field)
         if (plain === null) keyMissing.push(field)
+        else if (typeof sealed === 'string') read.push({ field, plain, sealed })
         user[field] = plain ?? ''
       }),
     )
   }
-  return { states: states as Partial<RootState>, keyMissing }
+  return { states: states as Partial<RootState>, keyMissing, read }
 }

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { BrowserContext, Page } from 'playwright-core'
+import type { BrowserContext, Frame, Page } from 'playwright-core'
 import { startHarness, type Harness } from './support/browser'
+import { appFrame, deviceState } from './support/device'
 import { STORAGE_KEY, STORE_CHANNEL } from '../../src/config'
 
 // Two instances of the real app open at once in one browser context (one origin: shared
@@ -181,5 +182,55 @@ describe('store persistence when the token key, storage or a peer misbehaves', (
     expect(await state(page, 'chorus.name')).not.toBe('from a broken peer')
     await commit(page, 'updateOpern', { name: 'Saved after the bad message' })
     await expect.poll(async () => (await snapshotText(page)) ?? '').toContain('Saved after the bad message')
+  })
+})
+
+describe('on the device stand-in, a page opened or closed right after a change', () => {
+  const ready = (frame: Frame) => frame.waitForFunction((key) => !!(globalThis as any).__APP__?.root && !!localStorage.getItem(key), STORAGE_KEY)
+  const top = async (page: Page) => {
+    const { stack } = await deviceState(page)
+    return appFrame(page, stack[stack.length - 1].id)
+  }
+
+  it('a page pushed in the same moment as the change restores it', async () => {
+    const page = await harness.openDevice({ user: '3' })
+    await expect.poll(async () => (await deviceState(page)).stack.length).toBe(1)
+    const home = await top(page)
+    await ready(home)
+    const storedAtPush = await home.evaluate((key) => {
+      const app = (globalThis as any).__APP__
+      app.store.$commit('updateOpern', { choir_ts_id: 77, name: 'Chosen just before the push' })
+      void app.root.$xpush({ path: '/store-e2e' }, true)
+      return localStorage.getItem(key)
+    }, STORAGE_KEY)
+    expect(JSON.parse(storedAtPush ?? '{}').opern).toMatchObject({ choir_ts_id: 77, name: 'Chosen just before the push' })
+    await expect.poll(async () => (await deviceState(page)).stack.length).toBe(2)
+    const opened = await top(page)
+    await opened.waitForFunction(() => (globalThis as any).__APP__?.root !== undefined)
+    expect(await opened.evaluate(() => (globalThis as any).__APP__.store.state.opern)).toMatchObject({ choir_ts_id: 77, name: 'Chosen just before the push' })
+    expect(await opened.evaluate(() => (globalThis as any).__APP__.store.getters.isLogined)).toBe(true)
+  })
+
+  it('a change made just before the host closes the page is not lost', async () => {
+    const page = await harness.openDevice({ user: '3' })
+    await expect.poll(async () => (await deviceState(page)).stack.length).toBe(1)
+    await ready(await top(page))
+    await (await top(page)).evaluate(() => void (globalThis as any).__APP__.root.$xpush({ path: '/store-e2e' }, true))
+    await expect.poll(async () => (await deviceState(page)).stack.length).toBe(2)
+    const second = await top(page)
+    await ready(second)
+    // The host closes the page in the same moment, without an animation: its document goes away
+    // inside this call, so the evaluation itself may end with the frame gone.
+    await second
+      .evaluate(() => {
+        // Local, so that the page below does not write it from its replay.
+        ;(globalThis as any).__APP__.store.$commit('updateChorus', { name: 'Renamed as the page closed' }, true)
+        const host = (parent as unknown as { __HOST__: { connect(w: Window): any } }).__HOST__.connect(window)
+        host.modules.navigator.pop({ animated: false }, () => {})
+      })
+      .catch(() => undefined)
+    await expect.poll(async () => (await deviceState(page)).stack.length).toBe(1)
+    const stored = await page.evaluate((key) => localStorage.getItem(key), STORAGE_KEY)
+    expect(JSON.parse(stored ?? '{}').chorus.name).toBe('Renamed as the page closed')
   })
 })

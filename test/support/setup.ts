@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest'
+import { loadScreenTexts } from '@/config/i18n'
 import { loadScreenExtras, preloadLazyParts } from '@/components/global'
 import { clearRegisteredModules, setHost } from '@/platform'
 import { closeAllChannels } from '@/platform/modules/channel'
@@ -29,7 +30,9 @@ function reset(): void {
 }
 
 // The widgets, dialogs and date helpers that the app fetches on first use are loaded once up front, so that a
-// component draws them in its own render, as a screen does whose chunk brought them.
+// component draws them in its own render, as a screen does whose chunk brought them. The screens' texts load
+// before the test file is collected, since tables of cases read catalogue texts at collection.
+await loadScreenTexts()
 beforeAll(() => Promise.all([loadScreenExtras(), preloadLazyParts()]))
 beforeEach(reset)
 afterEach(reset)

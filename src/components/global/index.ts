@@ -6,6 +6,7 @@ import { defineAsyncComponent, type App, type Component } from 'vue'
 import ListCnt from './list/index.vue'
 import ListUnit from './list-unit/index.vue'
 import { loadDates } from '@/plugin/dates'
+import { loadScreenTexts } from '@/config/i18n'
 
 type LazyWidgets = typeof import('./lazy')
 
@@ -66,9 +67,9 @@ export async function preloadGlobalComponents(): Promise<void> {
   )
 }
 
-/** What a screen loads beside its own chunk so that it shows complete: the lazy widgets and the dates. */
+/** What a screen loads beside its own chunk so that it shows complete: the lazy widgets, the dates and the screens' texts. */
 export function loadScreenExtras(): Promise<unknown> {
-  return Promise.all([preloadGlobalComponents(), loadDates()])
+  return Promise.all([preloadGlobalComponents(), loadDates(), loadScreenTexts()])
 }
 
 export function registerGlobalComponents(app: App): void {

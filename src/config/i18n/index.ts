@@ -34,6 +34,26 @@ export interface I18n {
 
 let active: MessageTable = zhCn
 
+let screenTextsLoad: Promise<void> | undefined
+
+/**
+ * Adds the screens' families to the zh-cn table (once; later calls share the first load). A screen
+ * beyond the home road loads them beside its own chunk, so its texts are there when it first draws.
+ * A failed load is forgotten, so the next screen tries again.
+ */
+export function loadScreenTexts(): Promise<void> {
+  screenTextsLoad ??= import('./zh-cn/screens').then(
+    ({ screenTexts }) => {
+      Object.assign(zhCn, screenTexts)
+    },
+    (error: unknown) => {
+      screenTextsLoad = undefined
+      throw error
+    },
+  )
+  return screenTextsLoad
+}
+
 function translatorFor(table: MessageTable): Translate {
   return ((key: string, values?: MessageValues) => lookup(table, key, values)) as Translate
 }

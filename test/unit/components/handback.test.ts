@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { nanoid } from 'nanoid'
 import { STORAGE_KEY, STORE_CHANNEL } from '@/config'
 import {
+  handBackClosed,
   handBackValue,
   isHandBackName,
   newHandBackName,
@@ -130,6 +131,31 @@ describe('opening the input page from a form', () => {
     expect(platform.items.get('phone')).toBe('13800000000')
   })
 
+  it('leaves the draft of a keeping form in place while its input page is open', () => {
+    const platform = fakePlatform()
+    platform.items.set('content', '茉莉花')
+    const { form } = fakeForm()
+    openValueInput(form, 'content', { type: 'textarea', title: 't', value: '茉莉花' }, () => {}, { keep: true })
+    expect(platform.items.get('content')).toBe('茉莉花')
+    // Left without saving: the draft is what the next opening of the form reads.
+    handBackClosed('content')
+    const reread = vi.fn()
+    readHandBack('content', reread)
+    expect(reread).toHaveBeenCalledWith('茉莉花')
+  })
+
+  it.each([false, true])('an input page left without saving ends the wait with no value (form gone: %s)', (gone) => {
+    const platform = fakePlatform()
+    const { form } = fakeForm()
+    const onValue = vi.fn()
+    openValueInput(form, 'name', { type: 'text', title: 't' }, onValue, { keep: true })
+    form.$.isUnmounted = gone
+    expect(handBackClosed('name')).toBe(true)
+    expect(platform.listeners('name')).toBe(0)
+    handBackValue('name', 'late')
+    expect(onValue).not.toHaveBeenCalled()
+  })
+
   it('ignores a refused push and keeps waiting', async () => {
     fakePlatform()
     const onValue = vi.fn()
@@ -219,6 +245,7 @@ describe("the input page's side", () => {
     const platform = fakePlatform()
     platform.items.set(STORAGE_KEY, 'snapshot')
     expect(handBackValue(name, 'evil')).toBe(false)
+    expect(handBackClosed(name)).toBe(false)
     expect(platform.items.get(STORAGE_KEY)).toBe('snapshot')
     expect(platform.log).toEqual([])
   })

@@ -69,6 +69,31 @@ describe('value input page: one-line inputs', () => {
     expect(platform.items.has('name')).toBe(false)
   })
 
+  it.each([
+    ['the back button', (w: ReturnType<typeof mountPage>['wrapper']) => w.find('.wxc-minibar-left').trigger('click')],
+    ['an unmount (the browser going back)', async (w: ReturnType<typeof mountPage>['wrapper']) => w.unmount()],
+  ])('left without saving by %s, tells the waiting form once that no value comes', async (_way, leave) => {
+    const { wrapper, platform } = mountPage({ type: 'text', value: 'a', channelName: 'post_job' })
+    const form = requireModule('channel').open('post_job')
+    const got: unknown[] = []
+    form.onmessage = (e) => got.push(e.data)
+    await leave(wrapper)
+    wrapper.unmount()
+    expect(got).toEqual([{ handBack: 'closed' }])
+    expect(platform.items.has('post_job')).toBe(false)
+  })
+
+  it('a saved value is the only message the form gets', async () => {
+    const { wrapper } = mountPage({ type: 'text', value: '', channelName: 'post_job' })
+    const form = requireModule('channel').open('post_job')
+    const got: unknown[] = []
+    form.onmessage = (e) => got.push(e.data)
+    await type(wrapper, '.input-field', '团长')
+    await save(wrapper)
+    wrapper.unmount()
+    expect(got).toEqual(['团长'])
+  })
+
   it('focuses the input 500 ms after mounting', () => {
     const { wrapper } = mountPage({ type: 'number', channelName: 'name' })
     const focus = vi.spyOn(wrapper.find('.input-field').element as HTMLInputElement, 'focus')

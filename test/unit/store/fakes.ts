@@ -7,7 +7,7 @@ import { createTokenCipher, type KeyStore, type TokenCipher } from '../../../src
 import { STORAGE_KEY, STORE_CHANNEL } from '../../../src/config'
 import { createAppStore, type AppStore } from '../../../src/store/store'
 import { restore, whenPersisted } from '../../../src/store/plugin'
-import { haltSnapshotWrites } from '../../../src/store/writer'
+import { haltSnapshotWrites, type Scheduler } from '../../../src/store/writer'
 
 const ok = (data = ''): StorageResult => ({ result: 'success', data })
 const failed = (): StorageResult => ({ result: 'failed', data: '' })
@@ -146,6 +146,30 @@ export function fakeGlobalEvent() {
   }
 }
 
+/** Quiet moments that come only when the test says so. */
+export function fakeQuiet() {
+  const waiting: Array<{ work: () => void; afterMs: number; cancelled: boolean }> = []
+  const asked: number[] = []
+  const schedule: Scheduler = (work, afterMs) => {
+    const entry = { work, afterMs, cancelled: false }
+    waiting.push(entry)
+    asked.push(afterMs)
+    return () => void (entry.cancelled = true)
+  }
+  return {
+    schedule,
+    /** The delays asked for, in order. */
+    asked,
+    get waiting() {
+      return waiting.filter((e) => !e.cancelled).length
+    },
+    /** One quiet moment: what waits for it runs. */
+    tick() {
+      for (const entry of waiting.splice(0)) if (!entry.cancelled) entry.work()
+    },
+  }
+}
+
 /** A key store that never answers. */
 export const hangingKeyStore = (): KeyStore => ({ get: () => new Promise(() => {}), add: () => new Promise(() => {}) })
 
@@ -158,6 +182,8 @@ export interface InstanceOptions {
   keyStore?: KeyStore
   keyWaitMs?: number
   storageWaitMs?: number
+  /** When the instance's snapshot writes run (the page's quiet moments when not given). */
+  schedule?: Scheduler
 }
 
 /** One origin: shared storage, channel bus and key store, plus the launch values of the next instance. */
@@ -177,7 +203,7 @@ export function fakeOrigin() {
     events,
     /** A new instance (store with its own channel handle), not yet restored. */
     instance(options: InstanceOptions = {}): AppStore {
-      return createAppStore({ channel: bus.open(), cipher: cipher(options), storageWaitMs: options.storageWaitMs })
+      return createAppStore({ channel: bus.open(), cipher: cipher(options), storageWaitMs: options.storageWaitMs, schedule: options.schedule })
     },
     /** A new instance started as the app does: restored with these launch values. */
     async started(launch: { userInfo?: string } = {}, options: InstanceOptions = {}): Promise<AppStore> {
