@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import MySetting from '@/components/main/components/setting/index.vue'
+import MySettingPage from '@/components/main/components/setting/page.vue'
 import Guide from '@/views/guide/index.vue'
 import { mountWithGlobals } from '../../support/mount'
 import { createFakeServer } from '../../support/fake-server'
@@ -20,6 +21,17 @@ function setup(appInfo: unknown = { config: { user_invitation: 1 } }, show = tru
   return { host, server, wrapper, store }
 }
 
+/** The page drawn alone, as the tab shows it once selected. */
+function setupPage() {
+  deviceHost()
+  const { wrapper } = mountWithGlobals(MySettingPage)
+  mounted.push(wrapper)
+  return { wrapper }
+}
+
+/** Waits until the tab has drawn its page (after the first frame, from its own chunk). */
+const drawn = (wrapper: Wrapper) => vi.waitFor(() => expect(wrapper.find('.my-setting').exists()).toBe(true))
+
 const entries = (wrapper: Wrapper) => wrapper.findAll('[data-entry]').map((e) => e.attributes('data-entry'))
 
 describe('the hidden network test entry', () => {
@@ -29,7 +41,7 @@ describe('the hidden network test entry', () => {
 
   it('four taps within a second reveal it, and it stays', async () => {
     vi.useFakeTimers()
-    const { wrapper } = setup({}, false)
+    const { wrapper } = setupPage()
     await tapPage(wrapper, 3)
     vi.advanceTimersByTime(900)
     await tapPage(wrapper, 1)
@@ -42,7 +54,7 @@ describe('the hidden network test entry', () => {
 
   it('three taps, a pause over a second, three more: still hidden', async () => {
     vi.useFakeTimers()
-    const { wrapper } = setup({}, false)
+    const { wrapper } = setupPage()
     await tapPage(wrapper, 3)
     vi.advanceTimersByTime(1100)
     await tapPage(wrapper, 3)
@@ -52,7 +64,7 @@ describe('the hidden network test entry', () => {
 
   it('taps on the entries do not count', async () => {
     vi.useFakeTimers()
-    const { wrapper } = setup({}, false)
+    const { wrapper } = setupPage()
     for (let i = 0; i < 4; i += 1) await wrapper.find('[data-entry="feedback"]').trigger('click')
     expect(entries(wrapper)).not.toContain('test')
   })
@@ -66,8 +78,21 @@ describe('the promotion entry follows the app settings', () => {
     [null, false],
   ])('settings %j: entry shown %s', async (appInfo, shown) => {
     const { wrapper } = setup(appInfo)
+    await drawn(wrapper)
     await settle()
     expect(entries(wrapper).includes('invitation')).toBe(shown)
+  })
+
+  it('draws its page only once the tab is really shown, not in the first tick at the shell\'s creation', async () => {
+    const { wrapper, server } = setup({ config: { user_invitation: 1 } }, true)
+    await wrapper.setProps({ show: false })
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    expect(wrapper.find('.my-setting').exists()).toBe(false)
+    expect(server.requestsOf('user.app.info')).toHaveLength(1)
+    await wrapper.setProps({ show: true })
+    await drawn(wrapper)
+    await settle()
+    expect(entries(wrapper)).toContain('invitation')
   })
 
   it('fetches the settings each time the tab is selected', async () => {
@@ -90,6 +115,7 @@ describe('the entries open what they name', () => {
     ['setting', 'setting.setting', { test: 'setting' }],
   ])('%s opens the host page %s', async (entry, target, arg) => {
     const { wrapper, host } = setup()
+    await drawn(wrapper)
     await settle()
     await wrapper.find(`[data-entry="${entry}"]`).trigger('click')
     expect(host.callsOf('goPage')).toEqual([[target, arg]])
@@ -97,6 +123,7 @@ describe('the entries open what they name', () => {
 
   it('the picture opens the profile, and the message entry opens the message center as a new page', async () => {
     const { wrapper, host } = setup()
+    await drawn(wrapper)
     await settle()
     await wrapper.find('[data-action="profile"]').trigger('click')
     expect(host.callsOf('goPage')).toEqual([['setting.profile', { test: 'profile' }]])
@@ -107,6 +134,7 @@ describe('the entries open what they name', () => {
 
   it('shows the nickname and falls back to the default picture', async () => {
     const { wrapper, store } = setup()
+    await drawn(wrapper)
     store.commit('updateUser', { payload: { nick: '王老师', header_img: '' } })
     await settle()
     expect(wrapper.find('[data-field="nick"]').text()).toBe('王老师')
