@@ -3,6 +3,8 @@
 // with members in every join state and role, the demo choir "88888888", scores and assignments.
 import { moreAssignments } from './assignments'
 
+import { CHARITY, extraLibraryScores, extraPlazaScores } from './plaza'
+
 export interface CodeText {
   code: string
   text: string
@@ -328,6 +330,9 @@ export function createSeed(now: number = Date.now()): Seed {
     plaza(602, '友谊地久天长', PUB, { owner_id: 1, uploader: '王老师', biz_code: 'ALL', upload_file_type: 'pdf' }),
     plaza(603, '鸿雁', PUB, { owner_id: 1, uploader: '王老师', biz_code: 'ORIGIN_TUNE_SCORE', upload_file_type: 'pdf' }),
   ]
+  // The plaza's further pages and a fourth category, and more personal scores.
+  publicScores.push(...extraPlazaScores(plaza, PUB, COPYRIGHT))
+  libraryScores.push(...extraLibraryScores(plaza, PUB))
 
   let groupId = 7000
   const choirScore = (choir_ts_id: number, choir_id: number, from: LibraryScore, kind: 'public' | 'persion', day: number): ChoirScore =>
@@ -412,7 +417,7 @@ export function createSeed(now: number = Date.now()): Seed {
     memberships,
     publicScores,
     libraryScores,
-    classify: [PUB, COPYRIGHT, SIGHT],
+    classify: [PUB, COPYRIGHT, SIGHT, CHARITY],
     choirScores,
     memberGroups,
     assignments,
