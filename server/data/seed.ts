@@ -404,6 +404,9 @@ export function createSeed(now: number = Date.now()): Seed {
     { user_id: 1, code: 'PUB_WORK_NOTIFY', unread_count: 2, update_time: timeText(now, -1), last_content: '您发布的作业《茉莉花》有新的提交' },
     { user_id: 1, code: 'MEMBER_CHANGE_NOTIFY', unread_count: 1, update_time: timeText(now, -2), last_content: '蒋欢申请加入晨星合唱团' },
     { user_id: 1, code: 'SYSTEM_NOTIFY', unread_count: 0, update_time: timeText(now, -20), last_content: '欢迎使用栖音雀' },
+    { user_id: 1, code: 'REV_WORK_NOTIFY', unread_count: 0, update_time: timeText(now, -30), last_content: '' },
+    // A group this app version does not know: not shown, but its unread count is in the total.
+    { user_id: 1, code: 'ACTIVITY_NOTIFY', unread_count: 4, update_time: timeText(now, -5), last_content: '合唱节活动报名开始了' },
     { user_id: 3, code: 'REV_WORK_NOTIFY', unread_count: 1, update_time: timeText(now, -3), last_content: '晨星合唱团发布了新作业《茉莉花》' },
     { user_id: 3, code: 'SYSTEM_NOTIFY', unread_count: 0, update_time: timeText(now, -20), last_content: '欢迎使用栖音雀' },
   ]

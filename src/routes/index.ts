@@ -39,7 +39,7 @@ const TABLE = [
   { path: '/_home/3', alias: '/setting' },
   { path: '/_home/0', alias: '/home' },
   { path: '/_home/1', alias: '/clip' },
-  { path: '/setting/message', name: 'setting_message', meta: auth, props: withDefaults({}), component: placeholder },
+  { path: '/setting/message', name: 'setting_message', meta: auth, props: withDefaults({}), component: () => import('@/components/main/components/components/message/index.vue') },
   { path: '/main', name: 'main', meta: auth, props: withDefaults({ tab: 0 }), component: () => import('@/components/home/main/index.vue') },
   { path: '/jump', name: 'jump', meta: auth, props: withDefaults({}), component: () => import('@/components/main/components/jump/index.vue') },
   { path: '/chorus/:id', name: 'chorus', meta: auth, props: withDefaults({ tab: 0 }), component: () => import('@/views/chorus/detail/index.vue') },
@@ -59,8 +59,8 @@ const TABLE = [
   { path: '/copyright/web', meta: auth, props: withDefaults({}), component: () => import('@/views/opern/components/web/index.vue') },
   { path: '/chorus/member/list/:choir_id', meta: auth, props: withDefaults({}), component: () => import('@/views/chorus/components/member/index.vue') },
   { path: '/chorus/opern/list/:choir_id', meta: auth, props: withDefaults({}), component: () => import('@/views/chorus/components/opern/index.vue') },
-  { path: '/teacher/authentication', meta: auth, props: withDefaults({}), component: placeholder },
-  { path: '/setting/test', meta: auth, props: false, component: placeholder },
+  { path: '/teacher/authentication', meta: auth, props: withDefaults({}), component: () => import('@/views/teacher/authentication/index.vue') },
+  { path: '/setting/test', meta: auth, props: false, component: () => import('@/views/setting/test/index.vue') },
 ] as const satisfies readonly RouteEntry[]
 
 export const routes: RouteEntry[] = [...TABLE]
