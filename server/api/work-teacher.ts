@@ -12,8 +12,13 @@ export const teacherWorkHandlers: Record<string, Handler> = {
     run(ctx) {
       const { score } = choirScoreFor(ctx, ctx.params, requireTeacher)
       const cond = ctx.input.cond && typeof ctx.input.cond === 'object' ? (ctx.input.cond as Record<string, unknown>) : {}
-      const after = cond.pub_time ? parseTime(requireText(cond, 'pub_time', '开始时间', 16), 'pub_time') : -Infinity
-      const before = cond.end_time ? parseTime(requireText(cond, 'end_time', '结束时间', 16), 'end_time') : Infinity
+      // A bare date is a whole day: from its first minute for the start, to its last for the end.
+      const bound = (name: string, label: string, clock: string) => {
+        const text = requireText(cond, name, label, 16)
+        return parseTime(/^\d{4}-\d{2}-\d{2}$/.test(text) ? `${text} ${clock}` : text, name)
+      }
+      const after = cond.pub_time ? bound('pub_time', '开始时间', '00:00') : -Infinity
+      const before = cond.end_time ? bound('end_time', '结束时间', '23:59') : Infinity
       return assignmentPage(
         ctx,
         (a) =>

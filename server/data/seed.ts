@@ -3,6 +3,8 @@
 // with members in every join state and role, the demo choir "88888888", scores and assignments.
 import { moreAssignments } from './assignments'
 
+import { CHARITY, extraLibraryScores, extraPlazaScores } from './plaza'
+
 export interface CodeText {
   code: string
   text: string
@@ -328,6 +330,9 @@ export function createSeed(now: number = Date.now()): Seed {
     plaza(602, '友谊地久天长', PUB, { owner_id: 1, uploader: '王老师', biz_code: 'ALL', upload_file_type: 'pdf' }),
     plaza(603, '鸿雁', PUB, { owner_id: 1, uploader: '王老师', biz_code: 'ORIGIN_TUNE_SCORE', upload_file_type: 'pdf' }),
   ]
+  // The plaza's further pages and a fourth category, and more personal scores.
+  publicScores.push(...extraPlazaScores(plaza, PUB, COPYRIGHT))
+  libraryScores.push(...extraLibraryScores(plaza, PUB))
 
   let groupId = 7000
   const choirScore = (choir_ts_id: number, choir_id: number, from: LibraryScore, kind: 'public' | 'persion', day: number): ChoirScore =>
@@ -399,6 +404,9 @@ export function createSeed(now: number = Date.now()): Seed {
     { user_id: 1, code: 'PUB_WORK_NOTIFY', unread_count: 2, update_time: timeText(now, -1), last_content: '您发布的作业《茉莉花》有新的提交' },
     { user_id: 1, code: 'MEMBER_CHANGE_NOTIFY', unread_count: 1, update_time: timeText(now, -2), last_content: '蒋欢申请加入晨星合唱团' },
     { user_id: 1, code: 'SYSTEM_NOTIFY', unread_count: 0, update_time: timeText(now, -20), last_content: '欢迎使用栖音雀' },
+    { user_id: 1, code: 'REV_WORK_NOTIFY', unread_count: 0, update_time: timeText(now, -30), last_content: '' },
+    // A group this app version does not know: not shown, but its unread count is in the total.
+    { user_id: 1, code: 'ACTIVITY_NOTIFY', unread_count: 4, update_time: timeText(now, -5), last_content: '合唱节活动报名开始了' },
     { user_id: 3, code: 'REV_WORK_NOTIFY', unread_count: 1, update_time: timeText(now, -3), last_content: '晨星合唱团发布了新作业《茉莉花》' },
     { user_id: 3, code: 'SYSTEM_NOTIFY', unread_count: 0, update_time: timeText(now, -20), last_content: '欢迎使用栖音雀' },
   ]
@@ -409,7 +417,7 @@ export function createSeed(now: number = Date.now()): Seed {
     memberships,
     publicScores,
     libraryScores,
-    classify: [PUB, COPYRIGHT, SIGHT],
+    classify: [PUB, COPYRIGHT, SIGHT, CHARITY],
     choirScores,
     memberGroups,
     assignments,

@@ -44,7 +44,22 @@ export interface BookScorePreview {
   resource_url: string
 }
 
+/** The app settings. */
+export interface AppInfoRecord {
+  config: { user_invitation?: number }
+}
+
+/** One group of the user's messages. */
+export interface NotifyGroupRecord {
+  code: string
+  unread_count: number
+  update_time: string
+  last_content: string
+}
+
 export interface AccountReplies {
+  'user.app.info': AppInfoRecord
+  'notify.group.list': NotifyGroupRecord[]
   'user.identity.summary': IdentitySummary
   'user.auth.status': AuthStatusReply
   'qr.book.preview': BookScorePreview

@@ -7,6 +7,7 @@ export type * from './types'
 export { getEnvironment } from './environment'
 export type { PlatformEnvironment } from './environment'
 export { afterNextPaint, onNextMouseUp, onPageHide } from './page-events'
+export { webAddress } from './web-address'
 export { followMouse } from './mouse-drag'
 export { now, whenQuiet } from './frame'
 

@@ -236,7 +236,7 @@ describe('the list pages the host opens', () => {
     await frame.waitForTimeout(400)
     await screenshot(page, 'chorus-opern-list-add')
     await frame.locator('[data-action="persion"]').click()
-    await frame.waitForSelector('[data-placeholder="ImportTune"][data-type="persion"]')
+    await frame.waitForSelector('.import-tune[data-type="persion"] .score-cell')
   })
 
   it('shows the member list page to an owner', async () => {

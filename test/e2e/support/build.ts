@@ -26,7 +26,10 @@ function newest(target: string): number {
 }
 
 function run(args: string[]): void {
-  const result = spawnSync('npx', args, { cwd: projectRoot, stdio: 'inherit', env: process.env })
+  // The test runner sets NODE_ENV=test, under which Vite would bundle Vue's development build; the
+  // pages under test are the production build, as `npm run build:test` makes it from a shell.
+  const env = { ...process.env, NODE_ENV: 'production' }
+  const result = spawnSync('npx', args, { cwd: projectRoot, stdio: 'inherit', env })
   if (result.status !== 0) throw new Error(`npx ${args.join(' ')} failed`)
 }
 

@@ -97,10 +97,12 @@ describe('choir score list page', () => {
   it('the add sheet opens the import popup with its source; a submit reloads the list', async () => {
     const { wrapper, server } = mountPage(OpernListPage, { choir_id: '101', isOwner: '1', title: '晨星合唱团' }, { 'choir.tune.list.v2': ok([score(1)]) })
     await settle()
+    // The page's own add sheet, after the import popup's sheet.
+    const addSheet = () => wrapper.findAllComponents({ name: 'BottomPopup' }).at(-1)!
     await wrapper.find('[data-action="add"]').trigger('click')
-    expect(wrapper.findComponent({ name: 'BottomPopup' }).props('show')).toBe(true)
+    expect(addSheet().props('show')).toBe(true)
     await wrapper.find('[data-action="persion"]').trigger('click')
-    expect(wrapper.findComponent({ name: 'BottomPopup' }).props('show')).toBe(false)
+    expect(addSheet().props('show')).toBe(false)
     expect(wrapper.findComponent({ name: 'ImportTune' }).props()).toMatchObject({ show: true, type: 'persion' })
     wrapper.findComponent({ name: 'ImportTune' }).vm.$emit('submit')
     await settle()

@@ -1,0 +1,29 @@
+// The date range the filter dialog proposes and how a picker's answer changes one of its dates.
+import { moment } from '@/plugin/moment'
+
+export const DATE_FORMAT = 'YYYY-MM-DD'
+
+/** The range a new dialog shows: from one month before `now` to `now`. */
+export function initialRange(now: number): { startTime: string; endTime: string } {
+  return {
+    startTime: moment(now).subtract(1, 'month').format(DATE_FORMAT),
+    endTime: moment(now).format(DATE_FORMAT),
+  }
+}
+
+/**
+ * The date a box holds after the picker answered: a chosen date (the picker's text, or its record
+ * with `result` "success" and `data`) replaces it; a cancelled or broken answer keeps it.
+ */
+export function chosenDate(answer: unknown, current: string): string {
+  let value: unknown = answer
+  if (typeof answer === 'object' && answer !== null) {
+    const record = answer as { result?: unknown; data?: unknown }
+    if (record.result !== 'success') return current
+    value = record.data
+  }
+  if (typeof value !== 'string' || value === '') return current
+  if (!/^\d{4}-\d{2}-\d{2}( \d{2}:\d{2})?$/.test(value)) return current
+  const date = moment(value)
+  return date.isValid() ? date.format(DATE_FORMAT) : current
+}

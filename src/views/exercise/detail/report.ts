@@ -1,0 +1,79 @@
+// What the report of an assignment shows, kept apart from the screen: the figures of its summary,
+// its voice parts, the width of their tabs and the two member sections.
+import { BIZ_CODE } from '@/config/codes'
+import { readNumber, readRecord, readRecords, readText, type Reply } from '@/filters/reply-read'
+
+/** The practice modes by the `type` the server sends. */
+const MODE_KEYS = {
+  1: 'assignment.mode.piano.label',
+  2: 'assignment.mode.song.label',
+  3: 'assignment.mode.polyphonic.label',
+  0: 'assignment.mode.unlimited.label',
+} as const
+
+export type ModeKey = (typeof MODE_KEYS)[keyof typeof MODE_KEYS]
+
+/** A voice part of the assignment, as its tab and its member requests need it. */
+export interface ReportPart {
+  choir_tsg_id: number
+  choir_ts_wkd_id: number
+  title: string
+  /** The harmony parts played with it. */
+  harmony: string[]
+}
+
+export function isPdfScore(summary: Reply): boolean {
+  return readText(summary.biz_code) === BIZ_CODE.origin
+}
+
+/** The catalogue key of the practice mode; undefined for a type that names none. */
+export function modeKeyOf(type: unknown): ModeKey | undefined {
+  const value = readNumber(type, -1)
+  return value in MODE_KEYS ? MODE_KEYS[value as keyof typeof MODE_KEYS] : undefined
+}
+
+/** An average score; undefined for a PDF score, which is not scored (its box shows "-"). */
+export function averageOf(summary: Reply, field: 'melody_avg_score' | 'rhythm_avg_score'): number | undefined {
+  return isPdfScore(summary) ? undefined : readNumber(summary[field])
+}
+
+/** The completion rate in per cent; 0 when absent. */
+export function finishRate(summary: Reply): number {
+  return readNumber(summary.finish_rate)
+}
+
+/** The number of measures the assignment covers. */
+export function beatNum(summary: Reply): number {
+  return readNumber(summary.to_measure_num) - readNumber(summary.from_measure_num) + 1
+}
+
+export function partsOf(summary: Reply): ReportPart[] {
+  return readRecords(summary.group_list).map((entry) => ({
+    choir_tsg_id: readNumber(entry.choir_tsg_id, -1),
+    choir_ts_wkd_id: readNumber(entry.choir_ts_wkd_id, -1),
+    title: readText(readRecord(entry.voice_part_item).text),
+    harmony: readRecords(entry.interrupt_voice_part_items).map((item) => readText(item.text)),
+  }))
+}
+
+/** Each tab's width for `count` parts: the strip's 686 units shared out, 120 at least. */
+export function tabWidth(count: number): number {
+  return Math.max(686 / Math.max(1, count) - 64, 120)
+}
+
+/** A member's score as the card shows it: "-" for a PDF score. */
+export function memberScore(record: Reply, field: 'melody_score' | 'rhythm_score', pdf: boolean): string {
+  return pdf ? '-' : readText(record[field], '0')
+}
+
+/** The loaded members split into those who have handed in and those who have not, in order received. */
+export function sections(members: readonly Reply[]): { done: Reply[]; pending: Reply[] } {
+  const done: Reply[] = []
+  const pending: Reply[] = []
+  for (const member of members) {
+    const answered = readNumber(member.is_answer, -1)
+    if (answered === 1) done.push(member)
+    else if (answered === 0) pending.push(member)
+  }
+  return { done, pending }
+}

@@ -1,0 +1,127 @@
+// What the score lists share: a score of a reply read safely, the rule of which scores may be
+// imported, the width of a category tab, and the import request of one score into one choir.
+import { readId, readNumber, readRecord, readText, type Reply } from '@/filters/reply-read'
+import { SERVER_CODE } from '@/config/codes'
+
+/** "persion": the teacher's personal library; "public": the public plaza. */
+export type LibraryKind = 'persion' | 'public'
+
+export interface CodeTextItem {
+  code: string
+  text: string
+}
+
+export interface ScoreEntry {
+  /** The key of every score of a list: a library score's own id, a plaza score's `tune_score_id`. */
+  choir_uts_id: number | string
+  tune_score_id?: number | string
+  name: string
+  logo: string
+  biz_code: string
+  is_import: number
+  type_item: CodeTextItem
+  voice_type_item: { text: string }
+  uploader: string
+  [key: string]: unknown
+}
+
+/** The kind a list or a dialog works on: anything but "persion" is the plaza. */
+export function kindOf(type: unknown): LibraryKind {
+  return type === 'persion' ? 'persion' : 'public'
+}
+
+function codeText(value: unknown): CodeTextItem {
+  const item = readRecord(value)
+  return { code: readText(item.code), text: readText(item.text) }
+}
+
+/**
+ * A score of a page reply with the fields the cards read; a plaza score gets its `tune_score_id` as
+ * `choir_uts_id`. Undefined for a row without a usable id: it could be neither checked nor imported.
+ */
+export function toScore(record: Reply, kind: LibraryKind): ScoreEntry | undefined {
+  const id = readId(kind === 'public' ? record.tune_score_id : record.choir_uts_id)
+  if (id === undefined) return undefined
+  return {
+    ...record,
+    choir_uts_id: id,
+    ...(kind === 'public' ? { tune_score_id: id } : {}),
+    name: readText(record.name),
+    logo: readText(record.logo),
+    biz_code: readText(record.biz_code),
+    is_import: readNumber(record.is_import),
+    type_item: codeText(record.type_item),
+    voice_type_item: { text: readText(readRecord(record.voice_type_item).text) },
+    uploader: readText(record.uploader),
+  }
+}
+
+/** The plaza categories of a reply; entries that are not records are skipped. */
+export function toCategories(data: unknown): CodeTextItem[] {
+  return Array.isArray(data) ? data.filter((d) => typeof d === 'object' && d !== null && !Array.isArray(d)).map(codeText) : []
+}
+
+/** The plaza category of copyright works. */
+export const COPYRIGHT_CATEGORY = 'copyright'
+
+/**
+ * Every library score may be imported; a plaza score unless it is a copyright work that the plaza
+ * has not cleared for import.
+ */
+export function isImportable(score: Pick<ScoreEntry, 'type_item' | 'is_import'>, kind: LibraryKind): boolean {
+  if (kind === 'persion') return true
+  return score.type_item?.code !== COPYRIGHT_CATEGORY || readNumber(score.is_import) !== 0
+}
+
+/** Width of a category tab among `count` tabs: a share of the strip, but never below what its text needs. */
+export function tabWidth(text: string, count: number): number {
+  const least = [...text].length > 3 ? 140 : 90
+  return Math.max(702 / Math.max(count, 1) - 20, least)
+}
+
+/** A positive whole id as a number, or undefined (NaN, 0, -1, a text that is no number). */
+export function positiveId(value: unknown): number | undefined {
+  const n = readNumber(value, Number.NaN)
+  return Number.isSafeInteger(n) && n > 0 ? n : undefined
+}
+
+export interface ImportRequest {
+  key: 'choir.opern.digital.import' | 'choir.preset.public.select'
+  params: Record<string, number>
+  urlParams: Record<string, number>
+}
+
+/**
+ * The request that imports score `scoreId` into choir `choirId`, or undefined when either id is not a
+ * positive number: nothing is then sent.
+ */
+export function importRequest(kind: LibraryKind, choirId: unknown, scoreId: unknown): ImportRequest | undefined {
+  const choir_id = positiveId(choirId)
+  const id = positiveId(scoreId)
+  if (choir_id === undefined || id === undefined) return undefined
+  return kind === 'persion'
+    ? { key: 'choir.opern.digital.import', params: { choir_id, choir_uts_id: id }, urlParams: {} }
+    : { key: 'choir.preset.public.select', params: { choir_id, tune_score_id: id }, urlParams: { choir_id } }
+}
+
+/**
+ * Sends an import and answers the server-call layer's own promise, so that a submit guard holds until
+ * the call has ended. On success the home tab and the choirs' score lists of every open page are told
+ * to reload before the caller hears of it.
+ */
+export function sendImport<R extends { code?: number; responseStatus: number }>(
+  host: { $api(key: string, params?: unknown, urlParams?: unknown): Promise<R>; $commit(type: string): void },
+  request: ImportRequest,
+): Promise<R> {
+  const reply = host.$api(request.key, request.params, request.urlParams)
+  reply.then(
+    (answer) => {
+      if (answer.code === SERVER_CODE.ok) {
+        host.$commit('updateHome')
+        host.$commit('pageRefreshDo')
+      }
+    },
+    () => {},
+  )
+  return reply
+}

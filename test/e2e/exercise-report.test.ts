@@ -1,0 +1,148 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Frame, Page } from 'playwright-core'
+import { mkdirSync } from 'node:fs'
+import path from 'node:path'
+import { artifactsDir, PHONE, startHarness, type Harness } from './support/browser'
+import { appFrame, deviceState } from './support/device'
+
+// The report of an assignment and the list of a score's assignments on the device stand-in with the
+// server stand-in: a teacher opens a report from a card, switches parts, sorts, opens an answer and
+// deletes; a PDF score's report shows dashes; the list of a score's assignments filters by date.
+
+let harness: Harness
+beforeAll(async () => {
+  harness = await startHarness()
+})
+afterAll(async () => {
+  await harness?.close()
+})
+
+async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(artifactsDir, { recursive: true })
+  await page.locator('[data-testid="phone"]').screenshot({ path: path.join(artifactsDir, `${name}.png`) })
+}
+
+const texts = (frame: Frame, selector: string) => frame.$$eval(selector, (els) => els.map((e) => (e.textContent ?? '').trim()))
+const calls = async (page: Page, method: string) => (await deviceState(page)).calls.filter((c) => c.method === method)
+const routeOf = (navigator: string | undefined) => JSON.parse(decodeURIComponent(navigator ?? '""'))
+
+async function login(userId: number) {
+  const context = await harness.browser.newContext({ ...PHONE })
+  const page = await harness.openDevice({ user: String(userId) }, { context })
+  await expect.poll(async () => (await deviceState(page)).stack.filter((p) => p.kind === 'app').length).toBe(1)
+  const frame = await appFrame(page, (await deviceState(page)).stack[0].id)
+  await frame.waitForSelector('.home-header')
+  return { page, frame, context }
+}
+
+async function topFrame(page: Page, depth: number, selector: string): Promise<Frame> {
+  await expect.poll(async () => (await deviceState(page)).stack.length).toBe(depth)
+  const frame = await appFrame(page, (await deviceState(page)).stack[depth - 1].id)
+  await frame.waitForSelector(selector)
+  return frame
+}
+
+/** Opens a route as a new native page, as the host does. */
+async function openRoute(page: Page, route: string, selector: string): Promise<Frame> {
+  const depth = (await deviceState(page)).stack.length
+  await page.evaluate((r) => {
+    const device = (window as unknown as { __DEVICE__: { openApp(url: string): boolean } }).__DEVICE__
+    device.openApp(new URL('../index.html', location.href).href + '?navigator=' + encodeURIComponent(JSON.stringify({ path: r })))
+  }, route)
+  return topFrame(page, depth + 1, selector)
+}
+
+/** A day relative to today, as "YYYY-MM-DD" in local time. */
+function day(offset: number): string {
+  const d = new Date()
+  d.setDate(d.getDate() + offset)
+  const two = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
+}
+
+describe('the report of an assignment', () => {
+  it('opens from a card, switches parts, sorts, opens an answer and deletes the assignment', async () => {
+    const { page, frame: home, context } = await login(1)
+    await home.locator('.tab-teacher .choir-cell[data-choir="101"] [data-action="choir"]').click()
+    const choir = await topFrame(page, 2, '.tab-cell')
+    await choir.locator('.tab-cell[data-tab="exercise"]').click()
+    const card = choir.locator('.teacher-content[data-wk="921"]')
+    await card.scrollIntoViewIfNeeded()
+    await card.click()
+    const frame = await topFrame(page, 3, '.member-result')
+
+    expect(await frame.locator('[data-title="range"]').textContent()).toBe('17-24小节，共8小节')
+    expect(await texts(frame, '.report-tab')).toEqual(['女高', '女低', '男高', '男低'])
+    expect(await texts(frame, '.report-average-value')).toEqual(['85/100', '86/100', expect.stringMatching(/^\d+%$/)])
+    expect(await frame.locator('.report-tab-active').textContent()).toBe('女高')
+    expect(await frame.locator('[data-answer="1"]').count()).toBeGreaterThan(0)
+    await screenshot(page, 'report-first-part')
+
+    // Another part: its own members; the finished member of part 2 is 吴桐.
+    await frame.locator('[data-tab="1"]').click()
+    await expect.poll(() => texts(frame, '[data-answer="1"] .member-result-nick')).toEqual(['吴桐'])
+    expect(await frame.locator('[data-answer="1"] .member-result-score').textContent()).toBe('音准91分，节奏88分')
+
+    // A sort tap turns its arrow and reloads the part.
+    await frame.locator('[data-sort="score"]').click()
+    await expect.poll(() => frame.locator('[data-sort="score"] img').getAttribute('class')).toContain('report-sort-down')
+    await expect.poll(() => texts(frame, '[data-answer="1"] .member-result-nick')).toEqual(['吴桐'])
+    await screenshot(page, 'report-second-part-sorted')
+
+    // The finished member's answer opens in the host's view.
+    await frame.locator('[data-answer="1"]').click()
+    await expect.poll(async () => (await calls(page, 'checkStudentResult')).length).toBe(1)
+    const [opened] = await calls(page, 'checkStudentResult')
+    expect(opened.args[0]).toMatchObject({ user_id: 9, choir_id: 101, choir_ts_id: 802, choir_ts_wk_id: 921, choir_ts_ks_id: 902 })
+    await expect.poll(async () => (await deviceState(page)).stack.length).toBe(4)
+    await page.evaluate(() => (window as unknown as { __DEVICE__: { pop(): void } }).__DEVICE__.pop())
+    await expect.poll(async () => (await deviceState(page)).stack.length).toBe(3)
+
+    // Delete: the confirmation, then the choir page on its assignments tab, without the assignment.
+    await frame.locator('[data-action="delete"]').click()
+    await frame.waitForSelector('.dialog-confirm, .wxc-dialog')
+    await screenshot(page, 'report-delete-confirm')
+    await frame.getByText('确认删除').click()
+    await expect.poll(async () => routeOf((await deviceState(page)).stack.at(-1)?.navigator)).toEqual({ path: '/main?tab=1' })
+    const after = await topFrame(page, (await deviceState(page)).stack.length, '.teacher-content')
+    await expect.poll(() => after.locator('.teacher-content[data-wk="921"]').count()).toBe(0)
+    await context.close()
+  })
+
+  it('shows dashes for the averages and the scores of a PDF score', async () => {
+    const { page, context } = await login(1)
+    const frame = await openRoute(page, '/exercise/detail/903?choir_id=101&choir_ts_id=803&choir_ts_ks_id=903', '.report-tab')
+    expect((await texts(frame, '.report-average-value')).slice(0, 2)).toEqual(['-', '-'])
+    await screenshot(page, 'report-pdf')
+    await context.close()
+  })
+})
+
+describe('the assignments of a score', () => {
+  it('lists them and narrows them to the dates chosen in the host\'s picker', async () => {
+    const { page, context } = await login(1)
+    const frame = await openRoute(page, '/exercise/all?chorusId=101&opernId=802', '.all-teacher')
+    expect(await frame.locator('.all-teacher[data-wk="922"]').count()).toBe(1)
+    expect(await frame.locator('.all-teacher').count()).toBeGreaterThan(1)
+    await screenshot(page, 'exercise-all-list')
+
+    await frame.locator('[data-action="open-filter"]').click()
+    expect(await frame.locator('[data-date="start"]').textContent()).toMatch(/^\d{4}-\d{2}-\d{2}$/)
+    expect(await frame.locator('[data-date="end"]').textContent()).toBe(day(0))
+    for (const [box, date] of [['start', day(-7)], ['end', day(-1)]] as const) {
+      await frame.locator(`[data-date="${box}"]`).click()
+      await page.locator('[data-testid="date-input"]').fill(`${date}T00:00`)
+      await page.locator('[data-testid="prompt"] button', { hasText: '确定' }).click()
+      await expect.poll(() => frame.locator(`[data-date="${box}"]`).textContent()).toBe(date)
+    }
+    await screenshot(page, 'exercise-all-filter')
+    await frame.locator('[data-action="filter"]').click()
+    // Only the assignment published seven days ago and ended three days ago lies within the range.
+    await expect.poll(() => frame.$$eval('.all-teacher', (els) => els.map((e) => e.getAttribute('data-wk')))).toEqual(['927'])
+    await screenshot(page, 'exercise-all-filtered')
+
+    await frame.locator('.all-teacher[data-wk="927"]').click()
+    await topFrame(page, 3, '.report-tab')
+    await context.close()
+  })
+})
