@@ -32,8 +32,6 @@ export const paramsOnly: PropsRule = ({ params }) => ({ ...params })
 const auth = { requiresAuth: true }
 const open = { requiresAuth: false }
 
-const placeholder = () => import('@/views/placeholder/index.vue')
-
 const TABLE = [
   { path: '/_home/:tabIdx', meta: { ...auth, light: true }, props: withDefaults({ tab: 1 }), component: () => import('@/components/main/main.vue') },
   { path: '/_home/3', alias: '/setting' },
