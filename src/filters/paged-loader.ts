@@ -85,6 +85,18 @@ export interface PagedLoader {
 /** How long a request may stay unsettled before a load-more asks for its page again (ms). */
 export const LOST_AFTER_MS = 5000
 
+/** The callback a list hands its refresh or load-more handler, to be called when the load has ended. */
+export type ListDone = ((...args: unknown[]) => void) | undefined
+
+/**
+ * Ends a list's refresh or load-more: `onEnd` runs when every page is in, then `done` is called,
+ * unless the answer was stale (it belongs to a list that has since been reloaded or reset).
+ */
+export function finishLoad(status: LoadStatus, done: ListDone, onEnd?: () => void): void {
+  if (status === 'end') onEnd?.()
+  if (status !== 'stale' && typeof done === 'function') done()
+}
+
 /** The rows and the page count of a page's data. */
 function readPage(data: unknown, page: number): { records: Reply[]; totalPage: number } {
   // A plain list is every row at once.

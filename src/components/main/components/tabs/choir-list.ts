@@ -3,7 +3,7 @@
 // and the home tab read, and the refresh order (tell the home tab, hide the cards, load, then finish
 // the pull).
 import { defineComponent, markRaw } from 'vue'
-import { createPagedLoader, type PagedLoader } from '@/filters/paged-loader'
+import { createPagedLoader, finishLoad, type PagedLoader } from '@/filters/paged-loader'
 import { readId, readNumber, readText, type Reply } from '@/filters/reply-read'
 
 export interface ChoirEntry {
@@ -110,9 +110,7 @@ export default defineComponent({
   },
   methods: {
     getList(done?: Done) {
-      this.loader?.reload().then((status) => {
-        if (status !== 'stale' && typeof done === 'function') done()
-      })
+      this.loader?.reload().then((status) => finishLoad(status, done))
     },
     refresh(done?: Done) {
       this.$emit('refresh')
