@@ -1,9 +1,10 @@
 // The score rows of the choir's score list: the record as the server sends it, with the fields the
 // cards, the swipe list and the score detail page read.
 import type { SwipeActionItem } from '@/components/global/swipe-action/types'
+import { BIZ_CODE } from '@/config/codes'
 
-export const PDF_SCORE = 'ORIGIN_TUNE_SCORE'
-export const DIGITAL_SCORE = 'DATA_TUNE_SCORE'
+export const PDF_SCORE = BIZ_CODE.origin
+export const DIGITAL_SCORE = BIZ_CODE.digital
 /** The native singing view's business code for a choir's score. */
 export const BUSS_CODE = 'choir_tune_score'
 /** The prefix of the storage item that hands a score over to the score detail page. */
