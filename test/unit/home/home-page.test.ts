@@ -207,6 +207,8 @@ describe('home tab: the menu', () => {
     const { wrapper } = await home()
     // Measured once the first screen has painted.
     await vi.waitFor(() => expect(measured).toEqual([wrapper.find('[data-action="add"]').element]))
+    // The menu is drawn once opened.
+    await wrapper.find('[data-action="add"]').trigger('click')
     await flushPromises()
     expect(wrapper.findComponent({ name: 'AddGt' }).props('standOut')).toBe(standOut)
   })
