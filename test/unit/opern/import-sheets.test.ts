@@ -1,9 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import ImportTune from '@/components/home/main/tabs/opern/import/index.vue'
 import ChorusDialog from '@/views/opern/components/chorus/index.vue'
 import { createTestGlobals, mountWithGlobals } from '../../support/mount'
-import { deviceHost, held, libraryServer, ok, settle } from './support'
+import { deviceHost, held, libraryServer, ok } from './support'
 
 type Wrapper = ReturnType<typeof mountWithGlobals>['wrapper']
 let mounted: Wrapper | undefined
@@ -19,6 +19,7 @@ const toasts = (host: ReturnType<typeof deviceHost>) => host.messages().filter((
 const alerts = (host: ReturnType<typeof deviceHost>) => host.messages().filter((m) => m.type === 'alert').map((m) => m.msg)
 
 describe('import sheet', () => {
+  /** Mounts the open sheet and waits for the first page of its list. */
   async function mountSheet(type: string, handlers: Parameters<typeof libraryServer>[0] = {}) {
     const host = deviceHost()
     const server = libraryServer(handlers)
@@ -26,7 +27,7 @@ describe('import sheet', () => {
     globals.store.$commit('updateChorus', { choir_id: 101, name: '晨星合唱团' })
     const result = mountWithGlobals(ImportTune, { props: { show: true, type }, globals })
     mounted = result.wrapper
-    await settle()
+    await server.replied(type === 'public' ? 'choir.tune.public.list.v2' : 'choir.opern.digital.list.v2')
     return { host, server, ...result }
   }
   const check = (wrapper: Wrapper, id: number) => wrapper.find(`[data-score="${id}"] [data-action="score"]`).trigger('click')
@@ -40,7 +41,7 @@ describe('import sheet', () => {
     await check(wrapper, type === 'public' ? 502 : 602)
     expect(enabled(wrapper)).toBe(true)
     await button(wrapper).trigger('click')
-    await settle()
+    await server.replied(key)
     expect(server.requestsOf(key).map((r) => r.params)).toEqual([params])
     expect(toasts(host)).toEqual(['提交成功！'])
     // popupClose first, then submit, once each.
@@ -53,12 +54,12 @@ describe('import sheet', () => {
     const { server, wrapper } = await mountSheet('persion')
     expect(enabled(wrapper)).toBe(false)
     await button(wrapper).trigger('click')
-    await settle()
+    await server.idle()
     await check(wrapper, 601)
     await check(wrapper, 601)
     expect(enabled(wrapper)).toBe(false)
     await button(wrapper).trigger('click')
-    await settle()
+    await server.idle()
     expect(server.requestsOf('choir.opern.digital.import')).toHaveLength(0)
     expect(wrapper.emitted('submit')).toBeUndefined()
   })
@@ -69,9 +70,9 @@ describe('import sheet', () => {
     await check(wrapper, 601)
     await button(wrapper).trigger('click')
     await button(wrapper).trigger('click')
-    await settle()
+    await vi.waitFor(() => expect(reply.waiting).toHaveLength(1))
     reply.waiting[0](ok({ choir_ts_id: 1 }))
-    await settle()
+    await server.replied('choir.opern.digital.import')
     expect(server.requestsOf('choir.opern.digital.import')).toHaveLength(1)
     expect(wrapper.emitted('submit')).toHaveLength(1)
   })
@@ -80,12 +81,12 @@ describe('import sheet', () => {
     const { host, server, wrapper } = await mountSheet('persion', { 'choir.opern.digital.import': refused })
     await check(wrapper, 601)
     await button(wrapper).trigger('click')
-    await settle()
+    await server.replied('choir.opern.digital.import')
     expect(alerts(host)).toEqual(['该曲谱已在合唱团中'])
     expect(wrapper.emitted('popupClose')).toBeUndefined()
     expect(enabled(wrapper)).toBe(true)
     await button(wrapper).trigger('click')
-    await settle()
+    await server.replied('choir.opern.digital.import', 2)
     expect(server.requestsOf('choir.opern.digital.import')).toHaveLength(2)
   })
 
@@ -95,12 +96,12 @@ describe('import sheet', () => {
     expect(enabled(wrapper)).toBe(true)
     await wrapper.setProps({ show: false })
     await wrapper.setProps({ show: true, type: 'persion' })
-    await settle()
+    await server.replied('choir.opern.digital.list.v2')
     expect(enabled(wrapper)).toBe(false)
     expect(wrapper.find('.bottom-popup-title-text').text()).toBe('导入个人曲谱')
     expect(wrapper.findAll('.score-cell').map((c) => c.attributes('data-score'))).toEqual(['601', '602', '603'])
     await button(wrapper).trigger('click')
-    await settle()
+    await server.idle()
     expect(server.requestsOf('choir.opern.digital.import')).toHaveLength(0)
     expect(server.requestsOf('choir.preset.public.select')).toHaveLength(0)
   })
@@ -108,8 +109,7 @@ describe('import sheet', () => {
   it('the close icon asks the host to close it', async () => {
     const { wrapper } = await mountSheet('public')
     await wrapper.find('.bottom-popup-close').trigger('click')
-    await new Promise((resolve) => setTimeout(resolve, 150))
-    expect(wrapper.emitted('popupClose')).toHaveLength(1)
+    await vi.waitFor(() => expect(wrapper.emitted('popupClose')).toHaveLength(1))
     expect(wrapper.emitted('submit')).toBeUndefined()
   })
 })
@@ -120,12 +120,14 @@ describe('choir choice', () => {
     { choir_id: 103, name: '青藤室内合唱团', logo: 'https://img.example/103.png' },
   ]
 
+  /** Mounts the open choice and waits for its choirs, or, without a score, until the list had its chance to ask. */
   async function mountChoice(type: string, choirUtsId: number | undefined, handlers: Parameters<typeof libraryServer>[0] = {}) {
     const host = deviceHost()
     const server = libraryServer({ 'choir.no.digital.list': ok(choirs), 'choir.no.public.list': ok(choirs), ...handlers })
     const result = mountWithGlobals(ChorusDialog, { props: { show: true, type, choirUtsId } })
     mounted = result.wrapper
-    await settle()
+    if (choirUtsId === undefined) await server.idle()
+    else await server.replied(type === 'persion' ? 'choir.no.digital.list' : 'choir.no.public.list')
     return { host, server, ...result }
   }
   const pick = (wrapper: Wrapper, id: number) => wrapper.find(`[data-choir="${id}"] [data-action="choir"]`).trigger('click')
@@ -141,7 +143,7 @@ describe('choir choice', () => {
     await pick(wrapper, 103)
     await button(wrapper).trigger('click')
     await button(wrapper).trigger('click')
-    await settle()
+    await server.replied(key)
     const requests = server.requestsOf(key)
     expect(requests.map((r) => [r.params, r.urlParams])).toEqual([[params, urlParams]])
     expect(toasts(host)).toEqual(['提交成功！'])
@@ -152,7 +154,7 @@ describe('choir choice', () => {
     const { server, wrapper } = await mountChoice('persion', 601, { 'choir.no.digital.list': ok([]) })
     expect(wrapper.find('.list-cnt-null').exists()).toBe(true)
     await button(wrapper).trigger('click')
-    await settle()
+    await server.idle()
     expect(enabled(wrapper)).toBe(false)
     expect(server.requestsOf('choir.opern.digital.import')).toHaveLength(0)
   })
@@ -175,7 +177,7 @@ describe('choir choice', () => {
     await wrapper.setProps({ show: false })
     await nextTick()
     await wrapper.setProps({ show: true, choirUtsId: 503 })
-    await settle()
+    await server.replied('choir.no.public.list', 2)
     expect(enabled(wrapper)).toBe(false)
     expect(server.requestsOf('choir.no.public.list').map((r) => r.urlParams.tune_score_id)).toEqual(['501', '503'])
   })
@@ -187,10 +189,10 @@ describe('choir choice', () => {
   })
 
   it('a refused import keeps the sheet open with its choir checked', async () => {
-    const { host, wrapper } = await mountChoice('public', 501, { 'choir.preset.public.select': refused })
+    const { host, server, wrapper } = await mountChoice('public', 501, { 'choir.preset.public.select': refused })
     await pick(wrapper, 102)
     await button(wrapper).trigger('click')
-    await settle()
+    await server.replied('choir.preset.public.select')
     expect(alerts(host)).toEqual(['该曲谱已在合唱团中'])
     expect(wrapper.emitted('popupClose')).toBeUndefined()
     expect(enabled(wrapper)).toBe(true)

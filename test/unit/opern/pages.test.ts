@@ -1,12 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import OpernLibrary from '@/views/opern/index/index.vue'
 import OpernPlaza from '@/views/opern/public/index.vue'
 import CopyrightWeb from '@/views/opern/components/web/index.vue'
 import WebsiteDialog from '@/components/main/components/components/webSite/index.vue'
 import PublicDialog from '@/components/main/components/components/publicSite/index.vue'
-import { mountWithGlobals } from '../../support/mount'
+import { flushPromises, mountWithGlobals } from '../../support/mount'
 import { installClipboard, pushedUrls, routeOf } from '../home/support'
-import { deviceHost, libraryServer, ok, settle } from './support'
+import { deviceHost, libraryServer, ok } from './support'
 
 type Wrapper = ReturnType<typeof mountWithGlobals>['wrapper']
 let mounted: Wrapper | undefined
@@ -15,12 +15,20 @@ afterEach(() => {
   mounted = undefined
 })
 
+/** What each page asks for when it opens; the dialogs ask nothing. */
+const OPENING = new Map<unknown, string[]>([
+  [OpernLibrary, ['choir.opern.digital.list.v2']],
+  [OpernPlaza, ['user.auth.status', 'choir.tune.public.list.v2']],
+  [CopyrightWeb, ['user.app.info']],
+])
+
+/** Mounts a page and waits for the replies to what it asks for when it opens. */
 async function mountPage(page: any, props: Record<string, unknown>, handlers: Parameters<typeof libraryServer>[0] = {}, hostOptions = {}) {
   const host = deviceHost(hostOptions)
   const server = libraryServer(handlers)
   const result = mountWithGlobals(page, { props })
   mounted = result.wrapper
-  await settle()
+  for (const key of OPENING.get(page) ?? []) await server.replied(key)
   return { host, server, ...result }
 }
 
@@ -35,10 +43,10 @@ describe('personal library page', () => {
     expect(wrapper.findAll('.score-cell')[0].findAll('.score-btn').map((b) => b.text())).toEqual(['预览', '导入'])
     expect(wrapper.find('.chorus-dialog').exists()).toBe(false)
     await wrapper.find('[data-score="603"] [data-action="import"]').trigger('click')
-    await settle()
+    await server.replied('choir.no.digital.list')
     expect(server.requestsOf('choir.no.digital.list').map((r) => r.urlParams)).toEqual([{ choir_uts_id: '603' }])
     wrapper.findComponent({ name: 'ChorusDialog' }).vm.$emit('popupClose')
-    await settle()
+    await flushPromises()
     expect(wrapper.find('.chorus-dialog').exists()).toBe(false)
     expect((wrapper.vm as any).importItem).toEqual({})
   })
@@ -52,7 +60,9 @@ describe('personal library page', () => {
     expect(bar.find('.submit-button').classes()).not.toContain('submit-button-off')
     await bar.find('[data-action="submit"]').trigger('click')
     await bar.find('[data-action="submit"]').trigger('click')
-    await settle()
+    await server.replied('choir.opern.digital.import')
+    // The reload after the import.
+    await server.replied('choir.opern.digital.list.v2', 2)
     expect(server.requestsOf('choir.opern.digital.import').map((r) => r.params)).toEqual([{ choir_id: 101, choir_uts_id: 603 }])
     expect(toasts(host)).toEqual(['提交成功！'])
     expect(bar.find('.submit-button').classes()).toContain('submit-button-off')
@@ -63,7 +73,7 @@ describe('personal library page', () => {
     const { server, wrapper } = await mountPage(OpernLibrary, { choir_id: 101 }, { 'choir.opern.digital.import': { code: 40003, msg: '无权限', data: null } })
     await wrapper.find('[data-score="601"] [data-action="score"]').trigger('click')
     await wrapper.find('[data-action="submit"]').trigger('click')
-    await settle()
+    await server.replied('choir.opern.digital.import')
     expect(wrapper.find('.submit-button').classes()).not.toContain('submit-button-off')
     expect(server.requestsOf('choir.opern.digital.list.v2')).toHaveLength(1)
   })
@@ -77,10 +87,10 @@ describe('personal library page', () => {
 
 describe('public plaza page', () => {
   it('shows the bar and the banner; the banner opens the copyright notice the server names', async () => {
-    const { host, wrapper } = await mountPage(OpernPlaza, { choir_id: '-1', type: 'public' })
+    const { host, server, wrapper } = await mountPage(OpernPlaza, { choir_id: '-1', type: 'public' })
     expect(wrapper.find('.how-to-right-text').text()).toBe('如何上传')
     await wrapper.find('[data-action="copyright"]').trigger('click')
-    await settle()
+    await server.replied('global')
     expect(host.callsOf('copyrightUrl')).toEqual([[{ resource_url: 'https://notice.example/cr' }]])
     await wrapper.find('.wxc-minibar-right').trigger('click')
     expect(host.callsOf('openSmart')).toEqual([[{}]])
@@ -89,17 +99,17 @@ describe('public plaza page', () => {
   it('"导入" opens the choir choice for the plaza score, by its plaza id', async () => {
     const { server, wrapper } = await mountPage(OpernPlaza, {})
     await wrapper.find('[data-score="502"] [data-action="import"]').trigger('click')
-    await settle()
+    await server.replied('choir.no.public.list')
     expect(server.requestsOf('choir.no.public.list').map((r) => r.urlParams)).toEqual([{ tune_score_id: '502' }])
     expect((wrapper.vm as any).chorusShow).toBe(true)
   })
 
   it('with showBar 0: no bar, no banner, and a tap on a score opens its preview', async () => {
-    const { host, wrapper } = await mountPage(OpernPlaza, { showBar: '0' })
+    const { host, server, wrapper } = await mountPage(OpernPlaza, { showBar: '0' })
     expect(wrapper.find('.top-bar').exists()).toBe(false)
     expect(wrapper.find('[data-action="copyright"]').exists()).toBe(false)
     await wrapper.find('[data-score="501"]').trigger('click')
-    await settle()
+    await server.replied('choir.tune.preview')
     expect(host.callsOf('startSightSinging')).toEqual([[0, expect.objectContaining({ tune_score_id: 501 })]])
   })
 
@@ -135,7 +145,7 @@ describe('copyright notice page', () => {
     expect(view.attributes('src')).toBe('https://notice.example/cr')
     expect(wrapper.find('iframe').exists()).toBe(false)
     wrapper.findComponent({ name: 'TopBar' }).vm.$emit('topHeight', { height: 200 })
-    await settle()
+    await flushPromises()
     const vm = wrapper.vm as any
     const height = Number(/height: ([\d.]+)px/.exec(view.attributes('style') ?? '')?.[1])
     expect(height).toBeCloseTo(vm.realPageHeight - 200 - vm.bottomSafeHeight, 3)
@@ -152,7 +162,9 @@ describe('how-to dialogs', () => {
     const clipboard = installClipboard()
     const { host, wrapper } = await mountPage(dialog, { show: true })
     await wrapper.find(button === 'cancel' ? '.wxc-dialog-cancel' : '[data-action="confirm"]').trigger('click')
-    await settle()
+    // The clipboard answers the write on a later turn.
+    expect(clipboard.writes).toHaveLength(1)
+    await flushPromises()
     expect(clipboard.text).toBe((wrapper.vm as any).$t(key))
     expect(clipboard.text).not.toBe('')
     expect(wrapper.emitted('close')).toHaveLength(1)
@@ -164,7 +176,8 @@ describe('how-to dialogs', () => {
     clipboard.refuseWrites = true
     const { host, wrapper } = await mountPage(WebsiteDialog, { show: true })
     await wrapper.find('.wxc-dialog-cancel').trigger('click')
-    await settle()
+    expect(clipboard.writes).toHaveLength(1)
+    await flushPromises()
     expect(wrapper.emitted('close')).toBeUndefined()
     expect(toasts(host)).toEqual([])
   })
@@ -173,7 +186,7 @@ describe('how-to dialogs', () => {
     const { host, wrapper } = await mountPage(PublicDialog, { show: true })
     expect(wrapper.findAll('.how-to-line').map((l) => l.text())[1]).toBe('【方法1】去添加合唱团，进行教师认证')
     await wrapper.find('[data-action="confirm"]').trigger('click')
-    await settle()
+    await vi.waitFor(() => expect(pushedUrls(host)).toHaveLength(1))
     expect(wrapper.emitted('close')).toHaveLength(1)
     expect(pushedUrls(host).map(routeOf)).toEqual([{ path: '/teacher/authentication' }])
   })

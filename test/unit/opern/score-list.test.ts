@@ -1,9 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import ListMusic from '@/views/opern/components/list/index.vue'
 import { isImportable, tabWidth, toScore } from '@/views/opern/components/list/scores'
 import { mountWithGlobals } from '../../support/mount'
-import type { FakeHandler } from '../../support/fake-server'
-import { CATEGORIES, deviceHost, held, libraryScore, libraryServer, ok, pages, plazaScore, settle } from './support'
+import type { FakeHandler, FakeServer } from '../../support/fake-server'
+import { CATEGORIES, deviceHost, held, libraryScore, libraryServer, ok, pages, plazaScore } from './support'
 
 type Wrapper = ReturnType<typeof mountWithGlobals>['wrapper']
 let mounted: Wrapper | undefined
@@ -12,12 +12,18 @@ afterEach(() => {
   mounted = undefined
 })
 
-async function mountList(props: Record<string, unknown>, handlers: Parameters<typeof libraryServer>[0] = {}) {
+const PLAZA = 'choir.tune.public.list.v2'
+const LIBRARY = 'choir.opern.digital.list.v2'
+
+/** Mounts the list and waits for the reply to its first page, or, with `answered` false, for the request. */
+async function mountList(props: Record<string, unknown>, handlers: Parameters<typeof libraryServer>[0] = {}, { answered = true } = {}) {
   const host = deviceHost()
   const server = libraryServer(handlers)
   const result = mountWithGlobals(ListMusic, { props })
   mounted = result.wrapper
-  await settle()
+  const key = props.type === 'public' ? PLAZA : LIBRARY
+  if (answered) await server.replied(key)
+  else await vi.waitFor(() => expect(server.requestsOf(key)).toHaveLength(1))
   return { host, server, ...result, vm: result.wrapper.vm as any }
 }
 
@@ -25,11 +31,11 @@ const shown = (wrapper: Wrapper) => wrapper.findAll('.score-cell').map((c) => Nu
 const hasEnd = (wrapper: Wrapper) => wrapper.find('.list-cnt-end').exists()
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i)
 
-/** Runs the list container's load-more and answers whether its callback was called. */
-async function loadMore(vm: any): Promise<boolean> {
+/** Runs the list container's load-more and answers whether its callback was called once the page it asked for came. */
+async function loadMore(vm: any, server: FakeServer): Promise<boolean> {
   let called = false
   vm.loadmore(() => (called = true))
-  await settle()
+  await server.idle()
   return called
 }
 
@@ -41,13 +47,13 @@ describe('paging', () => {
     )
     expect(shown(wrapper)).toEqual(range(1, 20))
     expect(hasEnd(wrapper)).toBe(false)
-    expect(await loadMore(vm)).toBe(true)
-    expect(await loadMore(vm)).toBe(true)
+    expect(await loadMore(vm, server)).toBe(true)
+    expect(await loadMore(vm, server)).toBe(true)
     expect(shown(wrapper)).toEqual(range(1, 45))
     expect(hasEnd(wrapper)).toBe(true)
     expect(wrapper.find('.list-cnt-end-text').text()).toBe('～已经到底啦～')
     // At the end a load-more answers at once and asks nothing.
-    expect(await loadMore(vm)).toBe(true)
+    expect(await loadMore(vm, server)).toBe(true)
     const requests = server.requestsOf('choir.opern.digital.list.v2')
     expect(requests.map((r) => r.params)).toEqual([1, 2, 3].map((start) => ({ limit: '20', start: String(start) })))
     expect(requests.every((r) => r.urlParams.choir_id === '101')).toBe(true)
@@ -56,7 +62,7 @@ describe('paging', () => {
   it('a single page shows the end at once and a load-more sends nothing', async () => {
     const { server, wrapper, vm } = await mountList({ type: 'persion' }, { 'choir.opern.digital.list.v2': pages(3, (i) => libraryScore(i)) })
     expect(hasEnd(wrapper)).toBe(true)
-    expect(await loadMore(vm)).toBe(true)
+    expect(await loadMore(vm, server)).toBe(true)
     expect(server.requestsOf('choir.opern.digital.list.v2')).toHaveLength(1)
   })
 
@@ -68,10 +74,10 @@ describe('paging', () => {
       { 'choir.opern.digital.list.v2': (params, ctx) => (failNext ? ((failNext = false), { status: -1 }) : (paged as FakeHandler)(params, ctx)) },
     )
     failNext = true
-    await loadMore(vm)
+    await loadMore(vm, server)
     expect(shown(wrapper)).toEqual(range(1, 20))
     expect(hasEnd(wrapper)).toBe(false)
-    await loadMore(vm)
+    await loadMore(vm, server)
     expect(shown(wrapper)).toEqual(range(1, 40))
     expect(server.requestsOf('choir.opern.digital.list.v2').map((r) => r.params)).toEqual([
       { limit: '20', start: '1' },
@@ -90,26 +96,26 @@ describe('paging', () => {
     expect(shown(wrapper)).toEqual([])
     expect(wrapper.find('.list-cnt-null').exists()).toBe(true)
     expect(hasEnd(wrapper)).toBe(true)
-    expect(await loadMore(vm)).toBe(true)
+    expect(await loadMore(vm, server)).toBe(true)
     expect(server.requestsOf('choir.opern.digital.list.v2')).toHaveLength(1)
     fail = false
     vm.refresh()
-    await settle()
+    await server.replied(LIBRARY, 2)
     expect(shown(wrapper)).toEqual(range(1, 20))
   })
 
   it('a page of an earlier category that answers late never fills the list of the category shown now', async () => {
     const replies = held()
-    const { server, wrapper } = await mountList({ type: 'public', checkAble: false }, { 'choir.tune.public.list.v2': replies.handler })
+    const { server, wrapper } = await mountList({ type: 'public', checkAble: false }, { 'choir.tune.public.list.v2': replies.handler }, { answered: false })
     const conds = () => server.requestsOf('choir.tune.public.list.v2').map((r) => JSON.parse(String((r.params as { cond: string }).cond)).classify)
     expect(conds()).toEqual(['pub'])
     await wrapper.find('[data-tab="sight"]').trigger('click')
     expect(conds()).toEqual(['pub', 'sight'])
     // The new category answers first, then the old one.
     replies.waiting[1](ok({ total_page: 1, current_data: [plazaScore(701)] }))
-    await settle()
+    await server.replied(PLAZA, 1)
     replies.waiting[0](ok({ total_page: 3, current_data: [plazaScore(501), plazaScore(502)] }))
-    await settle()
+    await server.replied(PLAZA, 2)
     expect(shown(wrapper)).toEqual([701])
     expect(hasEnd(wrapper)).toBe(true)
     expect(wrapper.find('.music-tab-active').attributes('data-tab')).toBe('sight')
@@ -117,23 +123,23 @@ describe('paging', () => {
 
   it('a load-more answered after a refresh is dropped, and the refresh calls its callback once its page came', async () => {
     const replies = held()
-    const { wrapper, vm } = await mountList({ type: 'persion' }, { 'choir.opern.digital.list.v2': replies.handler })
+    const { server, wrapper, vm } = await mountList({ type: 'persion' }, { 'choir.opern.digital.list.v2': replies.handler }, { answered: false })
     replies.waiting[0](ok({ total_page: 3, current_data: range(1, 20).map((i) => libraryScore(i)) }))
-    await settle()
+    await server.replied(LIBRARY, 1)
     let moreDone = false
     vm.loadmore(() => (moreDone = true))
-    await settle()
+    await vi.waitFor(() => expect(replies.waiting).toHaveLength(2))
     let refreshDone = false
     vm.refresh(() => (refreshDone = true))
-    await settle()
+    await vi.waitFor(() => expect(replies.waiting).toHaveLength(3))
     // The refresh empties the shown scores at once.
     expect(shown(wrapper)).toEqual([])
     replies.waiting[1](ok({ total_page: 3, current_data: range(21, 40).map((i) => libraryScore(i)) }))
-    await settle()
+    await server.replied(LIBRARY, 2)
     expect(shown(wrapper)).toEqual([])
     expect(moreDone).toBe(false)
     replies.waiting[2](ok({ total_page: 3, current_data: range(1, 20).map((i) => libraryScore(i)) }))
-    await settle()
+    await server.replied(LIBRARY, 3)
     expect(shown(wrapper)).toEqual(range(1, 20))
     expect(refreshDone).toBe(true)
   })
@@ -209,10 +215,10 @@ describe('check mode', () => {
   })
 
   it('a refresh keeps the checked score: it shows checked again once the reloaded page lists it', async () => {
-    const { wrapper, vm } = await mountList({ type: 'persion', chorusId: 101 })
+    const { server, wrapper, vm } = await mountList({ type: 'persion', chorusId: 101 })
     await wrapper.find('[data-score="602"] [data-action="score"]').trigger('click')
     vm.refresh()
-    await settle()
+    await server.replied(LIBRARY, 2)
     expect(wrapper.find('[data-score="602"] .score-check').attributes('src')).toContain('digital_checked')
   })
 
@@ -251,7 +257,7 @@ describe('category tabs', () => {
     expect(tabs.map((t) => t.attributes('style'))).toEqual(Array(4).fill('width: 155.5px;'))
     expect(wrapper.find('.music-tab-active').text()).toBe('公版曲谱')
     await tabs[3].trigger('click')
-    await settle()
+    await server.replied(PLAZA, 2)
     expect(wrapper.find('.music-tab-active').text()).toBe('公益')
     const last = server.requestsOf('choir.tune.public.list.v2').at(-1)!
     expect(last.params).toEqual({ limit: '20', start: '1', cond: '{"classify":"charity"}' })
@@ -270,7 +276,7 @@ describe('preview', () => {
   it('a plaza score asks for its preview and opens the singing view with it', async () => {
     const { host, server, wrapper } = await mountList({ type: 'public', checkAble: false })
     await wrapper.find('[data-score="502"] [data-action="preview"]').trigger('click')
-    await settle()
+    await server.replied('choir.tune.preview')
     expect(server.requestsOf('choir.tune.preview')[0].urlParams).toEqual({ tune_score_id: '502' })
     expect(host.callsOf('startSightSinging')).toEqual([[0, { tune_score_id: 502, resource_url: 'x.xml' }]])
   })
@@ -279,7 +285,8 @@ describe('preview', () => {
     const pdf = libraryScore(603, { biz_code: 'ORIGIN_TUNE_SCORE', resource_url: 'a.pdf' })
     const { host, server, wrapper } = await mountList({ type: 'persion', checkAble: false, onlyPreview: 1 }, { 'choir.opern.digital.list.v2': ok({ total_page: 1, current_data: [pdf] }) })
     await wrapper.find('[data-score="603"] [data-action="score"]').trigger('click')
-    await settle()
+    await vi.waitFor(() => expect(host.callsOf('startSightSinging')).toHaveLength(1))
+    await server.idle()
     expect(server.requestsOf('choir.opern.digital.preview')).toHaveLength(0)
     // One tap anywhere on the card, one preview.
     expect(host.callsOf('startSightSinging')).toEqual([[0, expect.objectContaining({ choir_uts_id: 603, resource_url: 'a.pdf', isOwner: 1 })]])
@@ -288,7 +295,7 @@ describe('preview', () => {
   it('a personal digital score asks for its preview and keeps its kind under the reply', async () => {
     const { host, server, wrapper } = await mountList({ type: 'persion', checkAble: false })
     await wrapper.find('[data-score="601"] [data-action="preview"]').trigger('click')
-    await settle()
+    await server.replied('choir.opern.digital.preview')
     expect(server.requestsOf('choir.opern.digital.preview')[0].urlParams).toEqual({ choir_uts_id: '601' })
     expect(host.callsOf('startSightSinging')).toEqual([[0, { biz_code: 'DATA_TUNE_SCORE', choir_uts_id: 601, measure_num: 8, isOwner: 1 }]])
   })

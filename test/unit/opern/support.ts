@@ -2,7 +2,7 @@
 // server whose plaza and personal library page through made-up scores by `start`.
 import { createFakeServer, type FakeHandler, type FakeReply, type FakeServer } from '../../support/fake-server'
 
-export { deviceHost, ok, settle } from '../home/support'
+export { deviceHost, ok } from '../home/support'
 
 export function plazaScore(id: number, extra: Record<string, unknown> = {}) {
   return {

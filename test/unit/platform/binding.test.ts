@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { binding } from '@/platform/modules/binding'
 import type { BindingEvent } from '@/platform'
 
@@ -12,8 +13,6 @@ function fixture() {
 
 const mouse = (target: EventTarget, type: string, clientX: number, clientY = 0) =>
   target.dispatchEvent(new MouseEvent(type, { bubbles: true, clientX, clientY }))
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
 
 describe('pan-gesture binding', () => {
   it('follows a press that was already down when bound, and reports start and end in design units', async () => {
@@ -39,7 +38,8 @@ describe('pan-gesture binding', () => {
     expect(row.style.transform).toBe('translate(-170px, 0px)')
     expect(Number(actions.style.opacity)).toBeCloseTo(20 / 30)
     mouse(document, 'mouseup', 180)
-    await settle()
+    // The callback hears the states on a later turn.
+    await vi.waitFor(() => expect(events.at(-1)?.state).toBe('end'))
     expect(row.style.transform).toBe('translate(-190px, 0px)')
     expect(events).toEqual([
       { state: 'start', deltaX: 0, deltaY: 0 },
@@ -60,7 +60,7 @@ describe('pan-gesture binding', () => {
     mouse(row, 'mousedown', 0)
     mouse(document, 'mousemove', 10)
     mouse(document, 'mouseup', 10)
-    await settle()
+    await vi.waitFor(() => expect(second).toHaveBeenCalledTimes(2))
     expect(row.style.transform).toBe('translate(20px, 0px)')
     expect(first).not.toHaveBeenCalled()
     expect(second).toHaveBeenCalledTimes(2)
@@ -68,7 +68,8 @@ describe('pan-gesture binding', () => {
     mouse(row, 'mousedown', 0)
     mouse(document, 'mousemove', 50)
     mouse(document, 'mouseup', 50)
-    await settle()
+    // Any state report of this gesture would have come by now.
+    await flushPromises()
     expect(row.style.transform).toBe('translate(20px, 0px)')
     expect(second).toHaveBeenCalledTimes(2)
     row.remove()
