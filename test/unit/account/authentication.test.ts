@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import TeacherAuthentication, { forgetKeptVisit } from '@/views/teacher/authentication/index.vue'
-import { mountWithGlobals } from '../../support/mount'
-import { createFakeServer, type FakeHandler, type FakeReply } from '../../support/fake-server'
-import { deviceHost, ok, pushedUrls, routeOf, settle } from '../home/support'
+import { flushPromises, mountWithGlobals } from '../../support/mount'
+import { createFakeServer, type FakeHandler, type FakeReply, type FakeServer } from '../../support/fake-server'
+import { deviceHost, ok, pushedUrls, routeOf } from '../home/support'
 import { fakePlatform } from '../components/helpers'
 import { handBack, queryOf } from '../chorus/support'
 
@@ -31,19 +31,21 @@ function setup(options: { web?: boolean; save?: FakeHandler | FakeReply; picture
 type Vm = { fields: Record<string, { key: string; value?: unknown; dict?: Array<{ key: string; checked?: number }> }> }
 const keyOf = (wrapper: Wrapper, name: string) => (wrapper.vm as unknown as Vm).fields[name].key
 const row = (wrapper: Wrapper, name: string) => wrapper.find(`[data-field="${name}"]`).text()
-const submit = async (wrapper: Wrapper) => {
+/** Taps "提交" and waits until whatever it sent was answered and the reply taken. */
+const submit = async (wrapper: Wrapper, server: FakeServer) => {
   wrapper.findComponent({ name: 'TopBar' }).vm.$emit('minibarRightButtonClick')
-  await settle()
+  await server.idle()
 }
+/** Taps a row; the page push and the picture picker's answer come on later turns. */
 const tapRow = async (wrapper: Wrapper, name: string) => {
   await wrapper.find(`[data-row="${name}"]`).trigger('click')
-  await settle()
+  await flushPromises()
 }
-/** Opens the field's input page and hands a value back on its channel. */
+/** Opens the field's input page and hands a value back on its channel; the row is drawn anew. */
 const give = async (wrapper: Wrapper, name: string, value: string) => {
   await tapRow(wrapper, name)
   handBack(keyOf(wrapper, name), value)
-  await settle()
+  await flushPromises()
 }
 const fillRequired = async (wrapper: Wrapper) => {
   await give(wrapper, 'name', '王老师')
@@ -90,7 +92,7 @@ describe('the field records', () => {
     await tapRow(wrapper, 'logo')
     expect(wrapper.find('[data-field="logo"]').attributes('src')).toBe('https://img.example/t.png')
     await fillRequired(wrapper)
-    await submit(wrapper)
+    await submit(wrapper, server)
     expect(server.requestsOf('user.auth.save')[0].params).toMatchObject({ photo_key: 'up-1' })
   })
 })
@@ -103,7 +105,7 @@ describe('sending the form', () => {
     await give(wrapper, 'name', '王老师')
     await give(wrapper, 'year', JSON.stringify({ key: 'one_ten', text: '5~10年' }))
     await give(wrapper, 'choir_name', '晨星合唱团')
-    await submit(wrapper)
+    await submit(wrapper, server)
     expect(server.requestsOf('user.auth.save')).toEqual([])
     expect(button()).toContain('#ffbf8d')
     await give(wrapper, 'identity', JSON.stringify({ key: 'direct', text: '指挥' }))
@@ -115,7 +117,7 @@ describe('sending the form', () => {
     const { wrapper, store } = mountForm()
     const before = store.getters.notificationRefreshAuthentication
     await fillRequired(wrapper)
-    await submit(wrapper)
+    await submit(wrapper, server)
     expect(server.requestsOf('user.auth.save').map((r) => r.params)).toEqual([
       { photo_key: '', user_name: '王老师', work_period: 'one_ten', choir: '晨星合唱团', identify: 'direct', experience: '', intro: '' },
     ])
@@ -130,7 +132,7 @@ describe('sending the form', () => {
     await fillRequired(wrapper)
     wrapper.findComponent({ name: 'TopBar' }).vm.$emit('minibarRightButtonClick')
     wrapper.findComponent({ name: 'TopBar' }).vm.$emit('minibarRightButtonClick')
-    await settle()
+    await server.replied('user.auth.save')
     expect(server.requestsOf('user.auth.save')).toHaveLength(1)
     expect(host!.callsOf('pop', 'navigator')).toHaveLength(0)
     expect(row(wrapper, 'name')).toBe('王老师')
@@ -150,13 +152,14 @@ describe('on the web, where the input page replaces the form', () => {
     platform.items.set(choirKey, '晨星合唱团')
     handBack(choirKey, '晨星合唱团')
     const second = mountForm().wrapper
-    await settle()
+    // The rebuilt form takes the handed-back value from storage.
+    await flushPromises()
     expect(row(second, 'name')).toBe('王老师')
     expect(row(second, 'year')).toBe('5~10年')
     expect(row(second, 'choir_name')).toBe('晨星合唱团')
     expect(platform.items.has(choirKey)).toBe(false)
     await give(second, 'identity', JSON.stringify({ key: 'direct', text: '指挥' }))
-    await submit(second)
+    await submit(second, server)
     expect(server.requestsOf('user.auth.save')[0].params).toMatchObject({ user_name: '王老师', work_period: 'one_ten', choir: '晨星合唱团', identify: 'direct' })
   })
 

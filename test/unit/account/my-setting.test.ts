@@ -2,9 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import MySetting from '@/components/main/components/setting/index.vue'
 import MySettingPage from '@/components/main/components/setting/page.vue'
 import Guide from '@/views/guide/index.vue'
-import { mountWithGlobals } from '../../support/mount'
+import { flushPromises, mountWithGlobals } from '../../support/mount'
 import { createFakeServer } from '../../support/fake-server'
-import { deviceHost, ok, pushedUrls, routeOf, settle } from '../home/support'
+import { deviceHost, ok, pushedUrls, routeOf } from '../home/support'
 
 type Wrapper = ReturnType<typeof mountWithGlobals>['wrapper']
 let mounted: Wrapper[] = []
@@ -77,9 +77,9 @@ describe('the promotion entry follows the app settings', () => {
     [{ config: {} }, false],
     [null, false],
   ])('settings %j: entry shown %s', async (appInfo, shown) => {
-    const { wrapper } = setup(appInfo)
+    const { wrapper, server } = setup(appInfo)
     await drawn(wrapper)
-    await settle()
+    await server.replied('user.app.info')
     expect(entries(wrapper).includes('invitation')).toBe(shown)
   })
 
@@ -91,17 +91,17 @@ describe('the promotion entry follows the app settings', () => {
     expect(server.requestsOf('user.app.info')).toHaveLength(1)
     await wrapper.setProps({ show: true })
     await drawn(wrapper)
-    await settle()
+    await server.replied('user.app.info', 2)
     expect(entries(wrapper)).toContain('invitation')
   })
 
   it('fetches the settings each time the tab is selected', async () => {
     const { wrapper, server } = setup({ config: { user_invitation: 1 } }, false)
-    await settle()
+    await server.idle()
     expect(server.requestsOf('user.app.info')).toHaveLength(0)
     for (const show of [true, false, true]) {
       await wrapper.setProps({ show })
-      await settle()
+      await server.idle()
     }
     expect(server.requestsOf('user.app.info')).toHaveLength(2)
   })
@@ -114,21 +114,21 @@ describe('the entries open what they name', () => {
     ['invitation', 'setting.invitation', { test: 'invitation', choir_id: -1 }],
     ['setting', 'setting.setting', { test: 'setting' }],
   ])('%s opens the host page %s', async (entry, target, arg) => {
-    const { wrapper, host } = setup()
+    const { wrapper, host, server } = setup()
     await drawn(wrapper)
-    await settle()
+    await server.replied('user.app.info')
     await wrapper.find(`[data-entry="${entry}"]`).trigger('click')
     expect(host.callsOf('goPage')).toEqual([[target, arg]])
   })
 
   it('the picture opens the profile, and the message entry opens the message center as a new page', async () => {
-    const { wrapper, host } = setup()
+    const { wrapper, host, server } = setup()
     await drawn(wrapper)
-    await settle()
+    await server.replied('user.app.info')
     await wrapper.find('[data-action="profile"]').trigger('click')
     expect(host.callsOf('goPage')).toEqual([['setting.profile', { test: 'profile' }]])
     await wrapper.find('[data-entry="message"]').trigger('click')
-    await settle()
+    await vi.waitFor(() => expect(pushedUrls(host)).not.toHaveLength(0))
     expect(pushedUrls(host).map((url) => (routeOf(url) as { path: string }).path ?? routeOf(url))).toEqual(['/setting/message'])
   })
 
@@ -136,7 +136,7 @@ describe('the entries open what they name', () => {
     const { wrapper, store } = setup()
     await drawn(wrapper)
     store.commit('updateUser', { payload: { nick: '王老师', header_img: '' } })
-    await settle()
+    await flushPromises()
     expect(wrapper.find('[data-field="nick"]').text()).toBe('王老师')
     expect(wrapper.find('[data-action="profile"]').attributes('src')).toContain('userinfo')
   })
@@ -150,10 +150,10 @@ describe('the guide', () => {
     const big = () => wrapper.find('[data-field="bigTitle"]').text()
     expect(big()).toBe('选择创建/加入，开始体验')
     wrapper.findComponent({ name: 'KitCarousel' }).vm.$emit('change', 1)
-    await settle()
+    await flushPromises()
     expect(big()).toBe('选择合唱团开始体验')
     wrapper.findComponent({ name: 'KitCarousel' }).vm.$emit('change', 0)
-    await settle()
+    await flushPromises()
     expect(big()).toBe('选择创建/加入，开始体验')
   })
 })

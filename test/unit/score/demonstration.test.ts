@@ -1,10 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import Demonstration from '@/views/demonstration/index.vue'
-import { mountWithGlobals } from '../../support/mount'
+import { flushPromises, mountWithGlobals } from '../../support/mount'
 import { createFakeServer, type FakeHandler, type FakeReply } from '../../support/fake-server'
 import { fakeDom } from '../components/helpers'
 import { deferred } from '../choire/support'
-import { deviceHost, ok, settle } from '../home/support'
+import { deviceHost, ok } from '../home/support'
 
 type Wrapper = ReturnType<typeof mountWithGlobals>['wrapper']
 let mounted: Wrapper | undefined
@@ -13,7 +13,7 @@ afterEach(() => {
   mounted = undefined
 })
 
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
+const PARTS = 'choir.tune.member.group'
 // The server's parts differ from what the screen shows: it shows its fixed sample on every reply.
 const REPLY = ok([{ choir_tsg_id: 71, group_item: { code: 'woman_high', text: '女高' } }])
 
@@ -31,13 +31,13 @@ describe('the demonstration screen', () => {
   it('shows nothing until the reply, then the four sample parts with their marks and buttons', async () => {
     const reply = deferred<FakeReply>()
     const { wrapper, server } = mountScreen(() => reply.promise)
-    await settle()
+    await vi.waitFor(() => expect(server.requestsOf(PARTS)).toHaveLength(1))
     expect(wrapper.find('.top-bar-title').text()).toBe('范  唱')
     expect(wrapper.findAll('.demo-card')).toHaveLength(0)
     expect(wrapper.find('.demo-submit').exists()).toBe(false)
     expect(server.requestsOf('choir.tune.member.group')[0].urlParams).toEqual({ choir_id: '101', choir_ts_id: '801' })
     reply.resolve(REPLY)
-    await settle()
+    await server.replied(PARTS)
     expect(cardTexts(wrapper)).toEqual(['女高音声部', '女低音声部', '男高音声部', '男低音声部'])
     expect(wrapper.findAll('.demo-button-text').map((t) => t.text())).toEqual(['重唱', '重唱', '范唱', '范唱'])
     expect(wrapper.findAll('.demo-mark')).toHaveLength(2)
@@ -46,19 +46,19 @@ describe('the demonstration screen', () => {
 
   it('reloads on the demonstration refresh signal and on a pull', async () => {
     const { wrapper, server, store } = mountScreen()
-    await settle()
+    await server.replied(PARTS)
     store.commit('updateDemonstration')
-    await settle()
+    await server.replied(PARTS, 2)
     expect(server.requestsOf('choir.tune.member.group')).toHaveLength(2)
     wrapper.findComponent({ name: 'ListCnt' }).vm.$emit('onrefresh', () => {})
-    await settle()
+    await server.replied(PARTS, 3)
     expect(server.requestsOf('choir.tune.member.group')).toHaveLength(3)
     expect(cardTexts(wrapper)).toHaveLength(4)
   })
 
   it('a refused request shows no cards', async () => {
-    const { wrapper } = mountScreen({ code: 40003, msg: '您不是该合唱团的成员', data: null })
-    await settle()
+    const { wrapper, server } = mountScreen({ code: 40003, msg: '您不是该合唱团的成员', data: null })
+    await server.replied(PARTS)
     expect(wrapper.findAll('.demo-card')).toHaveLength(0)
   })
 
@@ -66,10 +66,11 @@ describe('the demonstration screen', () => {
     ['shows the enable button near the bottom when it fits', 400, true],
     ['leaves the enable button out when it does not fit', 5000, false],
   ])('%s', async (_case, top, shows) => {
-    fakeDom({ top })
+    const measured = fakeDom({ top })
     const { wrapper } = mountScreen()
-    await settle()
-    await wait(150)
+    // The button is placed once the cards are drawn and measured.
+    await vi.waitFor(() => expect(measured).toContain(wrapper.find('.demo-submit-cell').element))
+    await flushPromises()
     const button = wrapper.find('.demo-submit')
     expect(button.exists()).toBe(shows)
     if (!shows) return

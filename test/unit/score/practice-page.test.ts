@@ -1,10 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import PracticePage from '@/components/home/main/tabs/opern/detail/index.vue'
 import { STORAGE_KEY } from '@/config'
-import { mountWithGlobals } from '../../support/mount'
+import { flushPromises, mountWithGlobals } from '../../support/mount'
 import { createFakeServer, type FakeHandler, type FakeReply } from '../../support/fake-server'
 import { fakeDom } from '../components/helpers'
-import { deviceHost, ok, settle } from '../home/support'
+import { deviceHost, ok } from '../home/support'
 import { deferred } from '../choire/support'
 
 type Wrapper = ReturnType<typeof mountWithGlobals>['wrapper']
@@ -29,12 +29,16 @@ const GROUPS = [
   { choir_tsg_id: 72, group_item: { code: 'man_low', text: '男低音声部' } },
 ]
 
-async function mountPage(props: Record<string, unknown> = PROPS, groups: FakeReply | FakeHandler = ok(GROUPS)) {
+const PARTS = 'choir.tune.member.group'
+
+/** Mounts the page and waits for the reply to its parts request, or, with `answered` false, for the request. */
+async function mountPage(props: Record<string, unknown> = PROPS, groups: FakeReply | FakeHandler = ok(GROUPS), { answered = true } = {}) {
   const host = deviceHost()
-  const server = createFakeServer({ 'choir.tune.member.group': groups }).install()
+  const server = createFakeServer({ [PARTS]: groups }).install()
   const { wrapper } = mountWithGlobals(PracticePage, { props })
   mounted = wrapper
-  await settle()
+  if (answered) await server.replied(PARTS)
+  else await vi.waitFor(() => expect(server.requestsOf(PARTS)).toHaveLength(1))
   return { host, server, wrapper }
 }
 
@@ -72,9 +76,9 @@ describe('the score hand-over', () => {
     localStorage.setItem('tune-item-8', text)
     // The parts arrive after the item was read.
     const parts = deferred<FakeReply>()
-    const { wrapper } = await mountPage(PROPS, () => parts.promise)
+    const { server, wrapper } = await mountPage(PROPS, () => parts.promise, { answered: false })
     parts.resolve(ok(GROUPS))
-    await settle()
+    await server.replied(PARTS)
     expect(wrapper.find('.top-bar-title').text()).toBe('')
     expect(headText(wrapper)).toContain('已发布份作业')
     expect(wrapper.find('.detail-tag').exists()).toBe(false)
@@ -130,7 +134,6 @@ describe('practising', () => {
 })
 
 describe('placing the whole-score button', () => {
-  const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
   const marginOf = (wrapper: Wrapper) => (wrapper.find('[data-action="all"]').element as HTMLElement).style.marginTop
 
   // The page's free height below the list: the page height less the safe area and the button's 150.
@@ -141,13 +144,14 @@ describe('placing the whole-score button', () => {
     ['60 below a list that reaches past the bottom', { bottom: 5000 }, () => 60],
     ['as for a list ending at 400 when the measurement gives none', null, (f: number) => f - 400],
   ])('sits %s, 300 ms after the parts arrived', async (_case, size, margin) => {
-    fakeDom(size)
+    const measured = fakeDom(size)
     const { wrapper } = await mountPage()
     const f = free(wrapper)
     expect(f).toBeGreaterThan(400)
     expect(marginOf(wrapper)).toBe(`${f - 100}px`)
-    await wait(350)
-    await settle()
+    // The list is measured a while after the parts arrived; the button moves once it was.
+    await vi.waitFor(() => expect(measured).toContain(wrapper.find('.detail-groups').element))
+    await flushPromises()
     expect(marginOf(wrapper)).toBe(`${margin(f)}px`)
   })
 })

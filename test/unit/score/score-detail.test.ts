@@ -1,9 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import ScoreDetail from '@/views/chorus/opern/detail/index.vue'
-import { mountWithGlobals } from '../../support/mount'
+import { flushPromises, mountWithGlobals } from '../../support/mount'
 import { createFakeServer, type FakeHandler, type FakeReply } from '../../support/fake-server'
 import { deferred, globalsAs } from '../choire/support'
-import { deviceHost, ok, settle } from '../home/support'
+import { deviceHost, ok } from '../home/support'
 
 type Wrapper = ReturnType<typeof mountWithGlobals>['wrapper']
 let mounted: Wrapper | undefined
@@ -20,8 +20,11 @@ const GROUPS = [
 ]
 const DETAIL = { choir_ts_id: 801, name: '茉莉花', logo: '', auth: '江苏民歌' }
 
-/** The page for score 801 of choir 101, over a store whose current choir is 101 with score `current`. */
-async function mountDetail(props: Record<string, unknown>, handlers: Record<string, FakeReply | FakeHandler> = {}, current = 801) {
+/**
+ * The page for score 801 of choir 101, over a store whose current choir is 101 with score `current`,
+ * once the details and the groups came; with `asks` false, once it had its chance to ask for them.
+ */
+async function mountDetail(props: Record<string, unknown>, handlers: Record<string, FakeReply | FakeHandler> = {}, current = 801, { asks = true } = {}) {
   const host = deviceHost()
   const server = createFakeServer({
     'choir.tune.detail': ok(DETAIL),
@@ -35,7 +38,12 @@ async function mountDetail(props: Record<string, unknown>, handlers: Record<stri
   globals.store.subscribe((mutation) => commits.push(mutation.type))
   const { wrapper, store } = mountWithGlobals(ScoreDetail, { props: { choir_id: '101', choir_ts_id: '801', ...props }, globals })
   mounted = wrapper
-  await settle()
+  if (asks) {
+    await server.replied('choir.tune.detail')
+    await server.replied('choir.tune.member.group.user.list')
+  } else {
+    await server.idle()
+  }
   return { host, server, wrapper, store, commits }
 }
 
@@ -44,7 +52,7 @@ const pops = (host: ReturnType<typeof deviceHost>) => host.callsOf('pop', 'navig
 
 async function confirmRemoval(wrapper: Wrapper) {
   await wrapper.find('.wxc-minibar-right').trigger('click')
-  await settle()
+  await flushPromises()
 }
 
 describe('the score and its voice groups', () => {
@@ -83,7 +91,7 @@ describe('the score and its voice groups', () => {
     await confirmRemoval(wrapper)
     expect(wrapper.findComponent({ name: 'DialogConfirm' }).props('show')).toBe(false)
     ;(wrapper.vm as any).okClick()
-    await settle()
+    await server.idle()
     expect(server.requestsOf('choir.tune.delete')).toHaveLength(0)
   })
 
@@ -91,7 +99,7 @@ describe('the score and its voice groups', () => {
     ['choir', { choir_id: '101x' }],
     ['score', { choir_ts_id: '../8' }],
   ])('asks nothing for a %s id that is no whole number', async (_case, props) => {
-    const { server } = await mountDetail({ is_owner: '1', ...props })
+    const { server } = await mountDetail({ is_owner: '1', ...props }, {}, 801, { asks: false })
     expect(server.requests).toHaveLength(0)
   })
 })
@@ -106,7 +114,7 @@ describe('removing the score from the choir', () => {
     expect(wrapper.findComponent({ name: 'DialogConfirm' }).props('show')).toBe(true)
     commits.length = 0
     wrapper.findComponent({ name: 'DialogConfirm' }).vm.$emit('wxcDialogOkBtnClicked')
-    await settle()
+    await server.replied('choir.tune.delete')
     expect(server.requestsOf('choir.tune.delete').map((r) => r.params)).toEqual([{ choir_id: '101', choir_ts_id: '801' }])
     expect(commits.filter((c) => !c.startsWith('_'))).toEqual(expected)
     expect(store.state.opern.choir_ts_id).toBe(current === 801 ? -1 : current)
@@ -115,19 +123,19 @@ describe('removing the score from the choir', () => {
   })
 
   it('leaves the current score alone when the page’s choir is not the current one', async () => {
-    const { wrapper, commits } = await mountDetail({ is_owner: '1', choir_id: '100', choir_ts_id: '801' })
+    const { wrapper, server, commits } = await mountDetail({ is_owner: '1', choir_id: '100', choir_ts_id: '801' })
     await confirmRemoval(wrapper)
     commits.length = 0
     wrapper.findComponent({ name: 'DialogConfirm' }).vm.$emit('wxcDialogOkBtnClicked')
-    await settle()
+    await server.replied('choir.tune.delete')
     expect(commits.filter((c) => !c.startsWith('_'))).toEqual(['updateHome', 'pageRefreshDo'])
   })
 
   it('goes back 300 ms after the removal, not before', async () => {
-    const { wrapper, host } = await mountDetail({ is_owner: '1' })
+    const { wrapper, server, host } = await mountDetail({ is_owner: '1' })
     await confirmRemoval(wrapper)
     wrapper.findComponent({ name: 'DialogConfirm' }).vm.$emit('wxcDialogOkBtnClicked')
-    await settle()
+    await server.replied('choir.tune.delete')
     await wait(200)
     expect(pops(host)).toBe(0)
     await wait(150)
@@ -141,9 +149,9 @@ describe('removing the score from the choir', () => {
     const dialog = wrapper.findComponent({ name: 'DialogConfirm' })
     dialog.vm.$emit('wxcDialogOkBtnClicked')
     dialog.vm.$emit('wxcDialogOkBtnClicked')
-    await settle()
+    await vi.waitFor(() => expect(server.requestsOf('choir.tune.delete')).toHaveLength(1))
     reply.resolve(ok(null))
-    await settle()
+    await server.replied('choir.tune.delete')
     dialog.vm.$emit('wxcDialogOkBtnClicked')
     await wait(350)
     expect(server.requestsOf('choir.tune.delete')).toHaveLength(1)
@@ -152,11 +160,11 @@ describe('removing the score from the choir', () => {
   })
 
   it('a refused removal keeps the dialog open and changes nothing', async () => {
-    const { wrapper, host, commits } = await mountDetail({ is_owner: '1' }, { 'choir.tune.delete': { code: 40003, msg: '只有合唱团的老师才能进行此操作', data: null } })
+    const { wrapper, server, host, commits } = await mountDetail({ is_owner: '1' }, { 'choir.tune.delete': { code: 40003, msg: '只有合唱团的老师才能进行此操作', data: null } })
     await confirmRemoval(wrapper)
     commits.length = 0
     wrapper.findComponent({ name: 'DialogConfirm' }).vm.$emit('wxcDialogOkBtnClicked')
-    await settle()
+    await server.replied('choir.tune.delete')
     await wait(350)
     expect(wrapper.findComponent({ name: 'DialogConfirm' }).props('show')).toBe(true)
     expect(commits.filter((c) => !c.startsWith('_'))).toEqual([])
