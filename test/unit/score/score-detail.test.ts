@@ -134,11 +134,19 @@ describe('removing the score from the choir', () => {
   it('goes back 300 ms after the removal, not before', async () => {
     const { wrapper, server, host } = await mountDetail({ is_owner: '1' })
     await confirmRemoval(wrapper)
-    wrapper.findComponent({ name: 'DialogConfirm' }).vm.$emit('wxcDialogOkBtnClicked')
-    await server.replied('choir.tune.delete')
-    await wait(200)
-    expect(pops(host)).toBe(0)
-    await wait(150)
+    // The page's own timer runs on the test's clock, so that a busy machine cannot move it.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      wrapper.findComponent({ name: 'DialogConfirm' }).vm.$emit('wxcDialogOkBtnClicked')
+      await server.replied('choir.tune.delete')
+      await vi.advanceTimersByTimeAsync(299)
+      expect(pops(host)).toBe(0)
+      await vi.advanceTimersByTimeAsync(1)
+    } finally {
+      vi.useRealTimers()
+    }
+    await vi.waitFor(() => expect(pops(host)).toBe(1))
+    await flushPromises()
     expect(pops(host)).toBe(1)
   })
 
