@@ -145,6 +145,8 @@ describe('user, chorus and opern', () => {
   })
 
   it('a token that expires while the page is open turns isLogined false, for the guard and for watchers', async () => {
+    // The clock is the test's: under load a real 40 ms could pass before the watcher is set up.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
     const store = newStore()
     store.$commit('updateUser', { access_token: 't', expire_time: Date.now() + 40 })
     const router = createAppRouter(createMemoryHistory())
@@ -154,8 +156,11 @@ describe('user, chorus and opern', () => {
     store.watch((_state, getters) => getters.isLogined, (value) => seen.push(value))
     await router.push('/assignment')
     expect(calls).toEqual([])
-    // Waits for the watcher: the getter alone may read false a moment before the expiry's timer has run.
-    await vi.waitFor(() => expect(seen).toEqual([false]), { timeout: 1000, interval: 20 })
+    expect(seen).toEqual([])
+    await vi.advanceTimersByTimeAsync(39)
+    expect(seen).toEqual([])
+    await vi.advanceTimersByTimeAsync(2)
+    expect(seen).toEqual([false])
     expect(store.getters.isLogined).toBe(false)
     await router.push('/home')
     expect(router.currentRoute.value.path).toBe('/assignment')
