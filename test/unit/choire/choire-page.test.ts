@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import Choire from '@/components/home/main/index.vue'
 import { tabWidth } from '@/components/home/main/tabs'
 import { flushPromises, mountWithGlobals } from '../../support/mount'
@@ -17,7 +17,8 @@ async function mountPage(role: string, props: Record<string, unknown> = {}) {
   const globals = globalsAs(role)
   const result = mountWithGlobals(Choire, { props, globals })
   mounted = result.wrapper
-  // The shown tab's list has its first reply.
+  // The shown tab's list has asked for its rows and been answered; with no list shown nothing is asked.
+  if (lists(result.wrapper).length > 0) await vi.waitFor(() => expect(server.requests).not.toHaveLength(0))
   await server.idle()
   return { host, server, ...result }
 }

@@ -197,7 +197,7 @@ describe('paging', () => {
     expect(endShown(wrapper)).toBe(lastPage === 1)
     swipe(wrapper).vm.$emit('loadmore')
     // Page 2 when there is one; after the last page the load-more asks nothing.
-    await server.idle()
+    await server.replied(KEY, lastPage)
     expect(endShown(wrapper)).toBe(true)
     expect(rows(wrapper)).toHaveLength(count + 1)
     expect(server.requestsOf('choir.member.user.list').map((r) => r.params)).toEqual(

@@ -30,8 +30,9 @@ async function mountDetail(props: Record<string, unknown>, detail: FakeReply = D
   const clipboard = installClipboard('before')
   const result = mountWithGlobals(ChorusDetail, { props: { id: String(CHOIR), ...props }, globals: globalsWithChoir() })
   mounted = result.wrapper
-  // The detail and the open tab's list are answered (a path id that is no integer asks nothing).
-  await api.idle()
+  // The detail is answered; a path id that is no integer asks nothing.
+  if (/^[0-9]+$/.test(String(props.id ?? CHOIR))) await api.replied('choir.detail')
+  else await api.idle()
   return { host, api, toasts, clipboard, ...result }
 }
 

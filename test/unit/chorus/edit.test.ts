@@ -26,21 +26,24 @@ function setup(handlers: Record<string, FakeHandler | FakeReply> = {}, pictures:
   const api = server({ 'choir.detail': ok(DETAIL), 'choir.save': ok(SAVED), ...handlers })
   const globals = globalsWithChoir()
   /**
-   * Mounts the form and waits until its detail reply is taken (a new choir, or an id that is no
-   * integer, asks nothing); with `answered` false, until the detail is asked.
+   * Mounts the form and waits until the detail of the choir its id names is answered, or with
+   * `answered` false until it is asked; a new choir, or an id that is no integer, asks nothing.
    */
   const mountForm = async (paramId: string, { answered = true } = {}) => {
     const asked = api.requestsOf('choir.detail').length
     const { wrapper } = mountWithGlobals(ChorusEdit, { props: { paramId }, globals })
     mounted.push(wrapper)
-    if (answered) await api.idle()
+    if (!/^[0-9]+$/.test(paramId)) await api.idle()
+    else if (answered) await api.replied('choir.detail', asked + 1)
     else await vi.waitFor(() => expect(api.requestsOf('choir.detail')).toHaveLength(asked + 1))
     return wrapper
   }
-  /** Presses the top bar's button and waits until the save is answered, or nothing was asked. */
-  const submit = async (wrapper: Wrapper) => {
+  /** Presses the top bar's button and waits until the save is answered, or, with `sends` false, until nothing more is asked. */
+  const submit = async (wrapper: Wrapper, { sends = true } = {}) => {
+    const saves = api.requestsOf('choir.save').length
     wrapper.findComponent({ name: 'TopBar' }).vm.$emit('minibarRightButtonClick')
-    await api.idle()
+    if (sends) await api.replied('choir.save', saves + 1)
+    else await api.idle()
   }
   return { host, platform, api, globals, store: globals.store, mountForm, submit }
 }
@@ -64,7 +67,7 @@ describe('the empty form and the loaded one', () => {
     expect(wrapper.find('.edit-logo').attributes('src')).toContain('choirus_header')
     expect(submitBox(wrapper).attributes('style')).toContain('#ffbf8d')
     expect(api.requestsOf('choir.detail')).toEqual([])
-    await submit(wrapper)
+    await submit(wrapper, { sends: false })
     expect(api.requestsOf('choir.save')).toEqual([])
   })
 
@@ -83,7 +86,7 @@ describe('the empty form and the loaded one', () => {
     const { api, mountForm, submit } = setup()
     const wrapper = await mountForm(paramId)
     await tap(wrapper, 'examine')
-    await submit(wrapper)
+    await submit(wrapper, { sends: false })
     expect(api.requests.filter((r) => r.key === 'choir.detail' || r.key === 'choir.save')).toEqual([])
   })
 })
@@ -231,7 +234,7 @@ describe('saving', () => {
     const { host, api, mountForm, submit } = setup()
     const wrapper = await mountForm('null')
     await tap(wrapper, 'examine')
-    await submit(wrapper)
+    await submit(wrapper, { sends: false })
     expect(host.messages().map((m) => [m.type, m.msg])).toEqual([['alert', '合唱团名不能为空！']])
     expect(api.requestsOf('choir.save')).toEqual([])
   })

@@ -114,7 +114,8 @@ describe('the nickname', () => {
     await api.replied('choir.member.detail')
     handBack('nick_name', value)
     // The nickname's reply has been taken, or the empty nickname asked nothing.
-    await api.idle()
+    if (value === '') await api.idle()
+    else await api.replied('choir.member.nick')
     await new Promise((resolve) => setTimeout(resolve, 250))
     expect(api.requestsOf('choir.member.nick')).toHaveLength(value === '' ? 0 : 1)
     expect(host.messages().filter((m) => m.type === 'toast')).toEqual([])
