@@ -160,6 +160,7 @@ describe('the mount read', () => {
     const { api, platform, mountForm } = await askThenRebuild(String(CHOIR), { 'choir.detail': () => held.then(() => ok(DETAIL)) }, { answered: false })
     platform.log.length = 0
     const wrapper = await mountForm(String(CHOIR), { answered: false })
+    // The mount's own work has run: nothing is read while the detail is on its way.
     await flushPromises()
     expect(platform.log.filter((l) => l.startsWith('get'))).toEqual([])
     answer()
