@@ -1,8 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import Choire from '@/components/home/main/index.vue'
 import { tabWidth } from '@/components/home/main/tabs'
-import { mountWithGlobals } from '../../support/mount'
-import { choirServer, deviceHost, globalsAs, routeOf, settle, CHOIR } from './support'
+import { flushPromises, mountWithGlobals } from '../../support/mount'
+import { choirServer, deviceHost, globalsAs, routeOf, CHOIR } from './support'
 
 type Wrapper = ReturnType<typeof mountWithGlobals>['wrapper']
 let mounted: Wrapper | undefined
@@ -17,7 +17,9 @@ async function mountPage(role: string, props: Record<string, unknown> = {}) {
   const globals = globalsAs(role)
   const result = mountWithGlobals(Choire, { props, globals })
   mounted = result.wrapper
-  await settle()
+  // The shown tab's list has asked for its rows and been answered; with no list shown nothing is asked.
+  if (lists(result.wrapper).length > 0) await vi.waitFor(() => expect(server.requests).not.toHaveLength(0))
+  await server.idle()
   return { host, server, ...result }
 }
 
@@ -75,7 +77,7 @@ describe('tabs by role', () => {
       ['member', ['作业', '曲谱']],
     ] as const) {
       store.commit('updateChorus', { payload: { role } })
-      await settle(2)
+      await flushPromises()
       expect(tabs(wrapper)).toEqual(expected)
     }
   })
@@ -83,7 +85,7 @@ describe('tabs by role', () => {
   it('sizes the list to the page below the top bar and the tab strip', async () => {
     const { wrapper } = await mountPage('creator')
     wrapper.findComponent({ name: 'TopBar' }).vm.$emit('topHeight', { height: 150 })
-    await settle(2)
+    await flushPromises()
     const vm = wrapper.vm as unknown as { realPageHeight: number; bottomSafeHeight: number }
     expect(wrapper.findComponent({ name: 'ListOpern' }).props('listH')).toBe(vm.realPageHeight - vm.bottomSafeHeight - 150 - 74)
   })
@@ -98,18 +100,18 @@ describe('switching tabs', () => {
     const { wrapper, server } = await mountPage('creator')
     expect(server.requestsOf('choir.tune.list.v2')).toHaveLength(1)
     await wrapper.findAll('.tab-cell')[2].trigger('click')
-    await settle()
+    await server.replied('choir.member.user.list')
     expect(lists(wrapper)).toEqual(['ListMember'])
     expect(server.requestsOf('choir.member.user.list')).toHaveLength(1)
     await wrapper.findAll('.tab-cell')[0].trigger('click')
-    await settle()
+    await server.replied('choir.tune.list.v2', 2)
     expect(server.requestsOf('choir.tune.list.v2')).toHaveLength(2)
   })
 
   it('follows the assignments tab’s changeTab', async () => {
     const { wrapper } = await mountPage('member')
     wrapper.findComponent({ name: 'ListExercise' }).vm.$emit('changeTab', 1)
-    await settle(2)
+    await flushPromises()
     expect(lists(wrapper)).toEqual(['ListOpern'])
   })
 })
@@ -146,7 +148,7 @@ describe('add menu', () => {
     expect(popup.props()).toMatchObject({ show: true, type: 'persion' })
     expect(lists(wrapper)).toEqual(['ListMember'])
     popup.vm.$emit('submit')
-    await settle()
+    await server.replied('choir.tune.list.v2')
     expect(popup.props('show')).toBe(false)
     expect(lists(wrapper)).toEqual(['ListOpern'])
     expect(server.requestsOf('choir.tune.list.v2')).toHaveLength(1)
@@ -155,10 +157,10 @@ describe('add menu', () => {
   it('reloads a score list that is shown when an import is submitted', async () => {
     const { wrapper, server } = await mountPage('creator')
     wrapper.findComponent({ name: 'ListOpern' }).vm.$emit('tuneImport', 'public')
-    await settle(2)
+    await flushPromises()
     expect(wrapper.findComponent({ name: 'ImportTune' }).props()).toMatchObject({ show: true, type: 'public' })
     wrapper.findComponent({ name: 'ImportTune' }).vm.$emit('submit')
-    await settle()
+    await server.replied('choir.tune.list.v2', 2)
     expect(server.requestsOf('choir.tune.list.v2')).toHaveLength(2)
   })
 })

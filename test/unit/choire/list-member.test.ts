@@ -1,10 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import ListMember from '@/components/home/main/tabs/member/index.vue'
 import DetailListMember from '@/components/chorus/detail/list/member/index.vue'
 import { actionNames, type MemberRecord } from '@/components/home/main/tabs/member/member-actions'
-import { mountWithGlobals } from '../../support/mount'
+import { flushPromises, mountWithGlobals } from '../../support/mount'
 import type { FakeReply } from '../../support/fake-server'
-import { choirServer, deferred, deviceHost, globalsAs, member, ok, paged, settle, CHOIR, VIEWER } from './support'
+import { choirServer, deferred, deviceHost, globalsAs, member, ok, paged, CHOIR, VIEWER } from './support'
 
 type Wrapper = ReturnType<typeof mountWithGlobals>['wrapper']
 let mounted: Wrapper | undefined
@@ -15,12 +15,21 @@ afterEach(() => {
 
 const OWNER = { chorusId: CHOIR, isOwner: true, listH: 1000 }
 
-async function mountList(props: Record<string, unknown>, handlers: Record<string, FakeReply | ((p: any) => any)> = {}, component: any = ListMember) {
+const KEY = 'choir.member.user.list'
+
+/** Mounts a list and waits for the reply to its first request, or, with `answered` false, for the request. */
+async function mountList(
+  props: Record<string, unknown>,
+  handlers: Record<string, FakeReply | ((p: any) => any)> = {},
+  component: any = ListMember,
+  { answered = true } = {},
+) {
   deviceHost()
   const server = choirServer(handlers)
   const result = mountWithGlobals(component, { props, globals: globalsAs('creator') })
   mounted = result.wrapper
-  await settle()
+  if (answered) await server.replied(KEY)
+  else await vi.waitFor(() => expect(server.requestsOf(KEY)).toHaveLength(1))
   return { server, ...result }
 }
 
@@ -117,7 +126,7 @@ describe('actions against the server', () => {
     const before = refreshToken(store)
     expect(await openRow(wrapper, 7)).toEqual(['拒绝', '通过', '移除'])
     await pressAction(wrapper, 7, 1)
-    await settle()
+    await server.replied('choir.member.confirm')
     expect(server.requestsOf('choir.member.confirm').map((r) => r.params)).toEqual([{ choir_id: CHOIR, join_status: 2, user_id: 7 }])
     expect(rows(wrapper)).toEqual([VIEWER, 5, 6, 7, 9])
     expect(card(wrapper, 7).find('.member-status').exists()).toBe(false)
@@ -137,7 +146,7 @@ describe('actions against the server', () => {
     const { wrapper, server } = await mountList(OWNER, managed())
     await openRow(wrapper, id)
     await pressAction(wrapper, id, index)
-    await settle()
+    await server.replied(key)
     const [request] = server.requestsOf(key)
     expect(request.params).toEqual(params)
     if (key !== 'choir.member.confirm') expect(request.urlParams).toEqual({ choir_id: String(CHOIR), user_id: String(id) })
@@ -146,10 +155,10 @@ describe('actions against the server', () => {
   })
 
   it('after take administrator back the row offers the two promotions and remove', async () => {
-    const { wrapper } = await mountList(OWNER, managed())
+    const { wrapper, server } = await mountList(OWNER, managed())
     await openRow(wrapper, 6)
     await pressAction(wrapper, 6, 0)
-    await settle()
+    await server.replied('choir.member.remove.admin')
     expect(await openRow(wrapper, 6)).toEqual(['设为\n超级管理员', '设为\n管理员', '移除'])
   })
 
@@ -160,7 +169,7 @@ describe('actions against the server', () => {
     expect(wrapper.findAll('.swipe-slide[data-row="9"] .swipe-action-text')[2].text()).toBe('确认移除')
     expect(server.requestsOf('choir.member.user.del')).toHaveLength(0)
     await pressAction(wrapper, 9, 2)
-    await settle()
+    await server.replied('choir.member.user.del')
     expect(server.requestsOf('choir.member.user.del')[0].urlParams).toEqual({ choir_id: String(CHOIR), user_id: '9' })
     expect(rows(wrapper)).toEqual([VIEWER, 5, 6, 7])
   })
@@ -169,11 +178,11 @@ describe('actions against the server', () => {
     ['a refusal', { code: 40003, msg: '只有创建者或超级管理员才能进行此操作' }],
     ['a transport failure', { status: -1 }],
   ])('%s changes nothing and raises no signal', async (_what, reply) => {
-    const { wrapper, store } = await mountList(OWNER, managed({ 'choir.member.add.admin': reply as FakeReply }))
+    const { wrapper, server, store } = await mountList(OWNER, managed({ 'choir.member.add.admin': reply as FakeReply }))
     const before = refreshToken(store)
     await openRow(wrapper, 9)
     await pressAction(wrapper, 9, 1)
-    await settle()
+    await server.replied('choir.member.add.admin')
     expect(card(wrapper, 9).find('.member-badge').exists()).toBe(false)
     expect(refreshToken(store)).toBe(before)
   })
@@ -187,7 +196,8 @@ describe('paging', () => {
     const { wrapper, server } = await mountList(OWNER, { 'choir.member.user.list': pages(count) })
     expect(endShown(wrapper)).toBe(lastPage === 1)
     swipe(wrapper).vm.$emit('loadmore')
-    await settle()
+    // Page 2 when there is one; after the last page the load-more asks nothing.
+    await server.replied(KEY, lastPage)
     expect(endShown(wrapper)).toBe(true)
     expect(rows(wrapper)).toHaveLength(count + 1)
     expect(server.requestsOf('choir.member.user.list').map((r) => r.params)).toEqual(
@@ -197,32 +207,38 @@ describe('paging', () => {
 
   it('a load-more before the first reply never loads page 1 twice', async () => {
     const first = deferred<FakeReply>()
-    const { wrapper, server } = await mountList(OWNER, { 'choir.member.user.list': () => first.promise })
+    const { wrapper, server } = await mountList(OWNER, { 'choir.member.user.list': () => first.promise }, ListMember, { answered: false })
     swipe(wrapper).vm.$emit('loadmore')
     swipe(wrapper).vm.$emit('loadmore')
-    await settle()
+    await flushPromises()
     expect(server.requestsOf('choir.member.user.list')).toHaveLength(1)
     first.resolve(pages(15)({ start: 1 }))
-    await settle()
+    await server.replied(KEY)
+    expect(server.requestsOf('choir.member.user.list')).toHaveLength(1)
     expect(rows(wrapper)).toHaveLength(10)
   })
 
   it('drops the reply of a load that a pull has overtaken', async () => {
     const replies: Array<ReturnType<typeof deferred<FakeReply>>> = []
-    const { wrapper } = await mountList(OWNER, {
-      'choir.member.user.list': () => {
-        const reply = deferred<FakeReply>()
-        replies.push(reply)
-        return reply.promise
+    const { wrapper, server } = await mountList(
+      OWNER,
+      {
+        'choir.member.user.list': () => {
+          const reply = deferred<FakeReply>()
+          replies.push(reply)
+          return reply.promise
+        },
       },
-    })
+      ListMember,
+      { answered: false },
+    )
     let done = 0
     swipe(wrapper).vm.$emit('onrefresh', () => (done += 1))
-    await settle()
+    await vi.waitFor(() => expect(replies).toHaveLength(2))
     replies[1].resolve(paged([member(VIEWER, { role: 'creator' }), member(2)], 1))
-    await settle()
+    await server.replied(KEY, 1)
     replies[0].resolve(paged([member(VIEWER, { role: 'creator' }), member(3), member(4)], 2))
-    await settle()
+    await server.replied(KEY, 2)
     expect(rows(wrapper)).toEqual([VIEWER, 2])
     expect(endShown(wrapper)).toBe(true)
     expect(done).toBe(1)
@@ -235,12 +251,12 @@ describe('paging', () => {
       'choir.member.user.list': (params: { start: string }) => (Number(params.start) === 2 && fail ? { status: -1 } : source(params)),
     })
     swipe(wrapper).vm.$emit('loadmore')
-    await settle()
+    await server.replied(KEY, 2)
     expect(rows(wrapper)).toHaveLength(10)
     expect(endShown(wrapper)).toBe(false)
     fail = false
     swipe(wrapper).vm.$emit('loadmore')
-    await settle()
+    await server.replied(KEY, 3)
     expect(rows(wrapper)).toHaveLength(16)
     expect(server.requestsOf('choir.member.user.list').map((r) => Number((r.params as { start: string }).start))).toEqual([1, 2, 2])
   })
@@ -253,12 +269,13 @@ describe('the choir detail’s member list', () => {
     expect(endShown(wrapper)).toBe(false)
     expect(wrapper.find('.member-picture-round').exists()).toBe(true)
     swipe(wrapper).vm.$emit('loadmore')
-    await settle()
+    // Every page is in: the load-more asks nothing.
+    await server.idle()
     expect(endShown(wrapper)).toBe(true)
     expect(server.requestsOf('choir.member.user.list')).toHaveLength(1)
     await openRow(wrapper, 100)
     await pressAction(wrapper, 100, 1)
-    await settle()
+    await server.replied('choir.member.add.admin')
     expect(card(wrapper, 100).find('.member-badge-text').text()).toBe('管理员')
   })
 })

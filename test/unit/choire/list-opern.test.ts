@@ -1,8 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import ListOpern from '@/components/home/main/tabs/opern/index.vue'
-import { mountWithGlobals } from '../../support/mount'
+import { flushPromises, mountWithGlobals } from '../../support/mount'
 import type { FakeReply } from '../../support/fake-server'
-import { choirServer, deferred, deviceHost, ok, pushedUrls, routeOf, score, settle, CHOIR } from './support'
+import { choirServer, deferred, deviceHost, nativeCalled, ok, pagesPushed, pushedUrls, routeOf, score, CHOIR } from './support'
 
 type Wrapper = ReturnType<typeof mountWithGlobals>['wrapper']
 let mounted: Wrapper | undefined
@@ -14,12 +14,17 @@ afterEach(() => {
 const TEACHER = { chorusId: CHOIR, isOwner: true, isCreator: true, listH: 1000 }
 const MEMBER = { chorusId: CHOIR, isOwner: false, isCreator: false, listH: 1000 }
 
-async function mountList(props: Record<string, unknown>, handlers: Record<string, FakeReply | ((p: any) => any)> = {}) {
+/** The key a list of the teacher side asks, or a member's. */
+const keyOf = (props: Record<string, unknown>) => (props.isOwner ? 'choir.tune.list.v2' : 'choir.tune.member.list.v2')
+
+/** Mounts a list and waits for the reply to its first request, or, with `answered` false, for the request. */
+async function mountList(props: Record<string, unknown>, handlers: Record<string, FakeReply | ((p: any) => any)> = {}, { answered = true } = {}) {
   const host = deviceHost()
   const server = choirServer(handlers)
   const result = mountWithGlobals(ListOpern, { props })
   mounted = result.wrapper
-  await settle()
+  if (answered) await server.replied(keyOf(props))
+  else await vi.waitFor(() => expect(server.requestsOf(keyOf(props))).toHaveLength(1))
   return { host, server, ...result }
 }
 
@@ -64,20 +69,24 @@ describe('loading', () => {
 
   it('reloads on every change of reload, and drops the reply of an earlier load that arrives last', async () => {
     const replies: Array<ReturnType<typeof deferred<FakeReply>>> = []
-    const { wrapper, server } = await mountList(TEACHER, {
-      'choir.tune.list.v2': () => {
-        const reply = deferred<FakeReply>()
-        replies.push(reply)
-        return reply.promise
+    const { wrapper, server } = await mountList(
+      TEACHER,
+      {
+        'choir.tune.list.v2': () => {
+          const reply = deferred<FakeReply>()
+          replies.push(reply)
+          return reply.promise
+        },
       },
-    })
+      { answered: false },
+    )
     await wrapper.setProps({ reload: true })
-    await settle()
-    expect(server.requestsOf('choir.tune.list.v2')).toHaveLength(2)
+    await vi.waitFor(() => expect(server.requestsOf('choir.tune.list.v2')).toHaveLength(2))
     replies[1].resolve(ok([score(2)]))
-    await settle()
+    await server.replied('choir.tune.list.v2', 1)
+    expect(cards(wrapper)).toEqual([2])
     replies[0].resolve(ok([score(1)]))
-    await settle()
+    await server.replied('choir.tune.list.v2', 2)
     expect(cards(wrapper)).toEqual([2])
   })
 })
@@ -102,7 +111,7 @@ describe('teacher actions', () => {
   ])('publishing on %j opens %j', async (kind, route) => {
     const { wrapper, host } = await mountList(TEACHER, { 'choir.tune.list.v2': ok([score(7, kind)]) })
     await wrapper.find('[data-action="assign"]').trigger('click')
-    await settle()
+    await pagesPushed(host)
     expect(pushedUrls(host).map(routeOf)).toEqual([route])
   })
 
@@ -120,7 +129,7 @@ describe('teacher actions', () => {
     expect(actionTexts(wrapper)).toEqual(['移除'])
     await wrapper.find('.swipe-action').trigger('click')
     await wrapper.find('.swipe-action').trigger('click')
-    await settle()
+    await server.replied('choir.tune.delete')
     expect(server.requestsOf('choir.tune.delete').map((r) => r.params)).toEqual([{ choir_id: String(CHOIR), choir_ts_id: '1' }])
     expect(cards(wrapper)).toEqual([])
     expect(swipe(wrapper).props('isNull')).toBe(true)
@@ -132,7 +141,7 @@ describe('teacher actions', () => {
     await wrapper.find('.swipe-action').trigger('click')
     await wrapper.find('.swipe-action').trigger('click')
     await wrapper.find('.swipe-action').trigger('click')
-    await settle()
+    await server.replied('choir.tune.delete')
     expect(server.requestsOf('choir.tune.delete')).toHaveLength(1)
     expect(cards(wrapper)).toEqual([1])
     expect(actionTexts(wrapper)).toEqual(['确认移除'])
@@ -150,7 +159,9 @@ describe('member actions', () => {
       'choir.tune.member.list.v2': ok([score(9, { biz_code: 'ORIGIN_TUNE_SCORE', upload_file_type: 'pdf' })]),
     })
     await wrapper.find('.opern-card').trigger('click')
-    await settle()
+    await nativeCalled(host, 'startSightSinging')
+    // What else the tap started runs before the check that it wrote and pushed nothing.
+    await flushPromises()
     expect(host.callsOf('startSightSinging')).toEqual([
       [0, { buss_code: 'choir_tune_score', choir_id: CHOIR, biz_code: 'ORIGIN_TUNE_SCORE', choir_ts_id: 9, isOwner: 0 }],
     ])
@@ -170,7 +181,7 @@ describe('member actions', () => {
       push(...args)
     }
     await wrapper.find('.opern-card').trigger('click')
-    await settle()
+    await pagesPushed(host)
     expect(pushedUrls(host).map(routeOf)).toEqual([
       { path: '/opern/detail?opernId=8&biz_code=DATA_TUNE_SCORE&chorusId=101&channel_name=tune-item-8&upload_file_type=xml' },
     ])

@@ -2,9 +2,12 @@
 // a store holding the current choir and the viewer.
 import { createFakeServer, type FakeHandler, type FakeReply, type FakeServer } from '../../support/fake-server'
 import { createTestGlobals } from '../../support/mount'
+import type { FakeHost } from '../../support/fake-host'
+import { nativeCalled } from '../../support/wait-choire'
 import { ok } from '../home/support'
 
-export { deviceHost, ok, pushedUrls, routeOf, settle } from '../home/support'
+export { deviceHost, ok, pushedUrls, routeOf } from '../home/support'
+export { nativeCalled }
 
 export const CHOIR = 101
 export const VIEWER = 1
@@ -53,4 +56,9 @@ export function deferred<T>() {
   let resolve!: (value: T) => void
   const promise = new Promise<T>((r) => (resolve = r))
   return { promise, resolve }
+}
+
+/** Resolves once `count` native pages have been pushed through the host's page navigator. */
+export function pagesPushed(host: FakeHost, count = 1): Promise<unknown[][]> {
+  return nativeCalled(host, 'push', { module: 'navigator', count })
 }

@@ -1,11 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { registerModule } from '@/platform'
 import ChorusDetail from '@/views/chorus/detail/index.vue'
 import Choire from '@/components/home/main/index.vue'
-import { mountWithGlobals } from '../../support/mount'
+import { flushPromises, mountWithGlobals } from '../../support/mount'
 import type { FakeReply } from '../../support/fake-server'
 import { fakeDom } from '../components/helpers'
-import { CHOIR, deviceHost, globalsWithChoir, installClipboard, ok, server, settle } from './support'
+import { CHOIR, deviceHost, globalsWithChoir, installClipboard, ok, server } from './support'
 
 type Wrapper = ReturnType<typeof mountWithGlobals>['wrapper']
 let mounted: Wrapper | undefined
@@ -30,7 +30,9 @@ async function mountDetail(props: Record<string, unknown>, detail: FakeReply = D
   const clipboard = installClipboard('before')
   const result = mountWithGlobals(ChorusDetail, { props: { id: String(CHOIR), ...props }, globals: globalsWithChoir() })
   mounted = result.wrapper
-  await settle()
+  // The detail is answered; a path id that is no integer asks nothing.
+  if (/^[0-9]+$/.test(String(props.id ?? CHOIR))) await api.replied('choir.detail')
+  else await api.idle()
   return { host, api, toasts, clipboard, ...result }
 }
 
@@ -57,12 +59,12 @@ describe('owner mode and the open tab', () => {
 
   it('on the choir page, by contrast, a super administrator owns the sheet', async () => {
     deviceHost()
-    server()
+    const api = server()
     const globals = globalsWithChoir()
     globals.store.commit('updateChorus', { payload: { role: 'super' } })
     const { wrapper } = mountWithGlobals(Choire, { globals })
     mounted = wrapper
-    await settle()
+    await api.idle()
     expect(wrapper.findComponent({ name: 'PopAction' }).props('isOwner')).toBe(true)
   })
 
@@ -72,7 +74,7 @@ describe('owner mode and the open tab', () => {
     expect(wrapper.find('.detail-name').text()).toBe('晨星合唱团')
     expect(wrapper.find('.detail-logo').attributes('src')).toBe('https://img.example/101.png')
     wrapper.findComponent({ name: 'TopBar' }).vm.$emit('minibarRightButtonClick')
-    await settle(2)
+    await flushPromises()
     expect(wrapper.findComponent({ name: 'PopAction' }).props('show')).toBe(true)
     await wrapper.find('[data-action="invite"]').trigger('click')
     expect(wrapper.findComponent({ name: 'DialogInvite' }).props()).toMatchObject({ show: true, no: '10293847', title: '晨星合唱团' })
@@ -81,10 +83,10 @@ describe('owner mode and the open tab', () => {
   it('creates the other list on a tab tap and the first one anew on the way back', async () => {
     const { wrapper, api } = await mountDetail({ role: 'creator' })
     await wrapper.find('[data-tab="1"]').trigger('click')
-    await settle()
+    await api.replied('choir.tune.list')
     expect(lists(wrapper)).toEqual(['ListOpern'])
     await wrapper.find('[data-tab="0"]').trigger('click')
-    await settle()
+    await api.replied('choir.member.user.list', 2)
     expect(api.requestsOf('choir.member.user.list')).toHaveLength(2)
     expect(api.requestsOf('choir.member.user.list')[1].params).toMatchObject({ start: '1' })
   })
@@ -130,7 +132,7 @@ describe('copying the number', () => {
   it('puts the number on the clipboard and says so for 1.5 seconds', async () => {
     const { wrapper, clipboard, toasts } = await mountDetail({ role: 'member' })
     await wrapper.find('[data-action="copy"]').trigger('click')
-    await settle()
+    await vi.waitFor(() => expect(toasts).toHaveLength(1))
     expect(clipboard.text).toBe('10293847')
     expect(toasts).toEqual([{ message: '复制成功了，去粘贴吧', duration: 1.5 }])
   })
@@ -139,7 +141,9 @@ describe('copying the number', () => {
     const { wrapper, clipboard, toasts } = await mountDetail({ role: 'member' })
     clipboard.refuseWrites = true
     await wrapper.find('[data-action="copy"]').trigger('click')
-    await settle()
+    await vi.waitFor(() => expect(clipboard.writes).toHaveLength(1))
+    // The clipboard answers the write on a later turn.
+    await flushPromises()
     expect(clipboard.writes).toEqual(['10293847'])
     expect(toasts).toEqual([])
   })

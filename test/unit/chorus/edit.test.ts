@@ -1,9 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import ChorusEdit from '@/views/chorus/edit/index.vue'
 import { forgetAsked } from '@/views/chorus/edit/asked-fields'
-import { mountWithGlobals } from '../../support/mount'
+import { flushPromises, mountWithGlobals } from '../../support/mount'
 import type { FakeHandler, FakeReply } from '../../support/fake-server'
-import { CHOIR, deviceHost, fakePlatform, globalsWithChoir, handBack, ok, pushedPaths, queryOf, replaced, server, settle } from './support'
+import { CHOIR, deviceHost, fakePlatform, globalsWithChoir, handBack, nativeCalled, ok, pageReplaced, pagesPushed, pushedPaths, queryOf, replaced, server } from './support'
 
 type Wrapper = ReturnType<typeof mountWithGlobals>['wrapper']
 let mounted: Wrapper[] = []
@@ -25,29 +25,40 @@ function setup(handlers: Record<string, FakeHandler | FakeReply> = {}, pictures:
   const platform = fakePlatform()
   const api = server({ 'choir.detail': ok(DETAIL), 'choir.save': ok(SAVED), ...handlers })
   const globals = globalsWithChoir()
-  const mountForm = async (paramId: string) => {
+  /**
+   * Mounts the form and waits until the detail of the choir its id names is answered, or with
+   * `answered` false until it is asked; a new choir, or an id that is no integer, asks nothing.
+   */
+  const mountForm = async (paramId: string, { answered = true } = {}) => {
+    const asked = api.requestsOf('choir.detail').length
     const { wrapper } = mountWithGlobals(ChorusEdit, { props: { paramId }, globals })
     mounted.push(wrapper)
-    await settle()
+    if (!/^[0-9]+$/.test(paramId)) await api.idle()
+    else if (answered) await api.replied('choir.detail', asked + 1)
+    else await vi.waitFor(() => expect(api.requestsOf('choir.detail')).toHaveLength(asked + 1))
     return wrapper
   }
-  return { host, platform, api, globals, store: globals.store, mountForm }
+  /** Presses the top bar's button and waits until the save is answered, or, with `sends` false, until nothing more is asked. */
+  const submit = async (wrapper: Wrapper, { sends = true } = {}) => {
+    const saves = api.requestsOf('choir.save').length
+    wrapper.findComponent({ name: 'TopBar' }).vm.$emit('minibarRightButtonClick')
+    if (sends) await api.replied('choir.save', saves + 1)
+    else await api.idle()
+  }
+  return { host, platform, api, globals, store: globals.store, mountForm, submit }
 }
 
 const field = (wrapper: Wrapper, name: string) => wrapper.find(`[data-field="${name}"]`).text()
 const submitBox = (wrapper: Wrapper) => wrapper.find('[data-action="submit"]')
-const submit = async (wrapper: Wrapper) => {
-  wrapper.findComponent({ name: 'TopBar' }).vm.$emit('minibarRightButtonClick')
-  await settle()
-}
+/** Taps a part of the form and lets what the tap started on this page (a switch, a picture picked) run. */
 const tap = async (wrapper: Wrapper, action: string) => {
   await wrapper.find(`[data-action="${action}"]`).trigger('click')
-  await settle()
+  await flushPromises()
 }
 
 describe('the empty form and the loaded one', () => {
   it('a new choir: placeholders, "创建", the switch on, the default picture, a pale inert button', async () => {
-    const { api, mountForm } = setup()
+    const { api, mountForm, submit } = setup()
     const wrapper = await mountForm('null')
     expect(submitBox(wrapper).text()).toBe('创建')
     expect(field(wrapper, 'name')).toBe('合唱团名')
@@ -56,7 +67,7 @@ describe('the empty form and the loaded one', () => {
     expect(wrapper.find('.edit-logo').attributes('src')).toContain('choirus_header')
     expect(submitBox(wrapper).attributes('style')).toContain('#ffbf8d')
     expect(api.requestsOf('choir.detail')).toEqual([])
-    await submit(wrapper)
+    await submit(wrapper, { sends: false })
     expect(api.requestsOf('choir.save')).toEqual([])
   })
 
@@ -72,10 +83,10 @@ describe('the empty form and the loaded one', () => {
   })
 
   it.each(['abc', '12x', '1.5', ''])('a path id %j that is no integer sends no request and cannot submit', async (paramId) => {
-    const { api, mountForm } = setup()
+    const { api, mountForm, submit } = setup()
     const wrapper = await mountForm(paramId)
     await tap(wrapper, 'examine')
-    await submit(wrapper)
+    await submit(wrapper, { sends: false })
     expect(api.requests.filter((r) => r.key === 'choir.detail' || r.key === 'choir.save')).toEqual([])
   })
 })
@@ -87,6 +98,7 @@ describe('values typed on the input page', () => {
     platform.items.set(NAME, 'stale')
     await tap(wrapper, 'name')
     await tap(wrapper, 'brief')
+    await pagesPushed(host, 2)
     const [name, brief] = pushedPaths(host).map(queryOf)
     expect(platform.items.has(NAME)).toBe(false)
     expect(name).toEqual({ type: 'text', title: '设置名称', placeholder: '合唱团名称', value: encodeURIComponent('晨星合唱团'), channelName: NAME })
@@ -101,7 +113,7 @@ describe('values typed on the input page', () => {
     const wrapper = await mountForm(String(CHOIR))
     await tap(wrapper, 'name')
     handBack(NAME, value)
-    await settle()
+    await flushPromises()
     expect(field(wrapper, 'name')).toBe(value)
     expect(wrapper.find('.edit-submit-ready').exists()).toBe(enabled)
     // The standing form took the value: nothing is left for a later visit.
@@ -121,15 +133,16 @@ describe('values typed on the input page', () => {
 describe('the mount read', () => {
   // On the web the input page replaces the form in the same instance: the form that asked is gone
   // when the value comes, and the form built again on the way back reads it from storage.
-  async function askThenRebuild(paramId: string, handlers: Record<string, FakeHandler | FakeReply> = {}) {
+  async function askThenRebuild(paramId: string, handlers: Record<string, FakeHandler | FakeReply> = {}, { answered = true } = {}) {
     const ctx = setup(handlers)
-    const first = await ctx.mountForm(paramId)
+    const first = await ctx.mountForm(paramId, { answered })
     await tap(first, 'name')
+    // The input page opens, then takes the form's place.
+    await pagesPushed(ctx.host)
     first.unmount()
     mounted = mounted.filter((w) => w !== first)
     ctx.platform.items.set(NAME, '晨星少年合唱团')
     handBack(NAME, '晨星少年合唱团')
-    await settle()
     return ctx
   }
 
@@ -144,12 +157,15 @@ describe('the mount read', () => {
   it('reads storage after the detail reply, so the typed value wins over the server’s', async () => {
     let answer!: () => void
     const held = new Promise<void>((resolve) => (answer = resolve))
-    const { platform, mountForm } = await askThenRebuild(String(CHOIR), { 'choir.detail': () => held.then(() => ok(DETAIL)) })
+    const { api, platform, mountForm } = await askThenRebuild(String(CHOIR), { 'choir.detail': () => held.then(() => ok(DETAIL)) }, { answered: false })
     platform.log.length = 0
-    const wrapper = await mountForm(String(CHOIR))
+    const wrapper = await mountForm(String(CHOIR), { answered: false })
+    // The mount's own work has run: nothing is read while the detail is on its way.
+    await flushPromises()
     expect(platform.log.filter((l) => l.startsWith('get'))).toEqual([])
     answer()
-    await settle()
+    // Both forms' replies: the first form's, which is gone, and this one's.
+    await api.replied('choir.detail', 2)
     expect(platform.log.filter((l) => l.startsWith('get') || l.startsWith('remove'))).toEqual([`get ${NAME}`, `remove ${NAME}`, `remove ${MEMO}`])
     expect(field(wrapper, 'name')).toBe('晨星少年合唱团')
     expect(field(wrapper, 'brief')).toBe('老简介')
@@ -190,9 +206,10 @@ describe('the logo', () => {
     const uploading = setup({}, [picture])
     const wrapper = await uploading.mountForm(String(CHOIR))
     await tap(wrapper, 'logo')
+    await nativeCalled(uploading.host, 'uploadPictures')
     expect(uploading.host.callsOf('uploadPictures')[0][0]).toEqual({ isMultiple: 0, isEdit: 1, scale: '1:1', image_type: 'choir_head' })
     expect(wrapper.find('.edit-logo').attributes('src')).toBe(picture.src)
-    await submit(wrapper)
+    await uploading.submit(wrapper)
     expect(uploading.api.requestsOf('choir.save')[0].params).toEqual({ choir_id: CHOIR, name: '晨星合唱团', join_confirm_open: 1, summary: '老简介', logo: picture.key })
 
     for (const w of mounted) w.unmount()
@@ -200,7 +217,7 @@ describe('the logo', () => {
     const keeping = setup()
     const other = await keeping.mountForm(String(CHOIR))
     await tap(other, 'examine')
-    await submit(other)
+    await keeping.submit(other)
     expect(keeping.api.requestsOf('choir.save')[0].params).toEqual({ choir_id: CHOIR, name: '晨星合唱团', join_confirm_open: 0, summary: '老简介' })
   })
 
@@ -215,10 +232,10 @@ describe('the logo', () => {
 
 describe('saving', () => {
   it('a new choir without a name alerts and sends nothing', async () => {
-    const { host, api, mountForm } = setup()
+    const { host, api, mountForm, submit } = setup()
     const wrapper = await mountForm('null')
     await tap(wrapper, 'examine')
-    await submit(wrapper)
+    await submit(wrapper, { sends: false })
     expect(host.messages().map((m) => [m.type, m.msg])).toEqual([['alert', '合唱团名不能为空！']])
     expect(api.requestsOf('choir.save')).toEqual([])
   })
@@ -228,10 +245,10 @@ describe('saving', () => {
     const wrapper = await mountForm('null')
     await tap(wrapper, 'name')
     handBack(NAME, '新团')
-    await settle()
+    await flushPromises()
     wrapper.findComponent({ name: 'TopBar' }).vm.$emit('minibarRightButtonClick')
     wrapper.findComponent({ name: 'TopBar' }).vm.$emit('minibarRightButtonClick')
-    await settle()
+    await api.replied('choir.save')
     expect(api.requestsOf('choir.save').map((r) => r.params)).toEqual([{ choir_id: 0, name: '新团', join_confirm_open: 1, summary: '' }])
     expect(store.state.chorus).toMatchObject({ choir_id: 202, name: '新团', no: '55554444', is_owner: 1 })
     expect(store.state.opern.choir_ts_id).not.toBe(801)
@@ -241,15 +258,16 @@ describe('saving', () => {
     expect(wrapper.find('[data-field="numero"]').text()).toBe('团号：55554444')
     expect(host.callsOf('replacePage')).toEqual([])
     dialog.vm.$emit('wxcDialogConfirmBtnClicked')
-    await settle()
+    await pageReplaced(host)
     expect(replaced(host)).toEqual([{ pop: true, route: { path: '/main' } }])
   })
 
   it('an edit leaves for the choir page at once, without the dialog', async () => {
-    const { host, store, mountForm } = setup({ 'choir.save': ok({ ...DETAIL, name: '晨星', role: 'creator' }) })
+    const { host, store, mountForm, submit } = setup({ 'choir.save': ok({ ...DETAIL, name: '晨星', role: 'creator' }) })
     const wrapper = await mountForm(String(CHOIR))
     await tap(wrapper, 'examine')
     await submit(wrapper)
+    await pageReplaced(host)
     expect(wrapper.findComponent({ name: 'WxcDialog' }).props('show')).toBe(false)
     expect(replaced(host)).toEqual([{ pop: true, route: { path: '/main' } }])
     expect(store.state.chorus).toMatchObject({ choir_id: CHOIR, name: '晨星', is_owner: 1 })
@@ -259,7 +277,7 @@ describe('saving', () => {
     ['an error code', { code: 40003, msg: '只有创建者或超级管理员才能进行此操作' }],
     ['a transport failure', { status: -1 }],
   ])('after %s the form stays, ready to submit again', async (_case, reply) => {
-    const { host, api, store, mountForm } = setup({ 'choir.save': reply })
+    const { host, api, store, mountForm, submit } = setup({ 'choir.save': reply })
     const wrapper = await mountForm(String(CHOIR))
     await tap(wrapper, 'examine')
     await submit(wrapper)

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import PopAction from '@/components/chorus/pop-action/index.vue'
-import { mountWithGlobals } from '../../support/mount'
+import { flushPromises, mountWithGlobals } from '../../support/mount'
 import type { FakeHandler, FakeReply } from '../../support/fake-server'
-import { CHOIR, deviceHost, fakePlatform, globalsWithChoir, handBack, ok, pushedPaths, queryOf, replaced, server, settle } from './support'
+import { CHOIR, deviceHost, fakePlatform, globalsWithChoir, handBack, ok, pageReplaced, pagesPushed, pushedPaths, queryOf, replaced, server } from './support'
 
 type Wrapper = ReturnType<typeof mountWithGlobals>['wrapper']
 let mounted: Wrapper | undefined
@@ -34,7 +34,6 @@ describe('the sheet by mode', () => {
     [false, ['修改团内昵称', '退出合唱团', '取消'], 290],
   ])('owner %s offers %j in a sheet of %i plus the safe area', async (isOwner, expected, height) => {
     const { wrapper } = mountSheet(isOwner, {}, 34)
-    await settle()
     expect(buttons(wrapper)).toEqual(expected)
     const popup = wrapper.findComponent({ name: 'BottomPopup' })
     expect(popup.props('height')).toBe(height + (wrapper.vm as unknown as { bottomSafeHeight: number }).bottomSafeHeight)
@@ -43,7 +42,7 @@ describe('the sheet by mode', () => {
   it('edit opens the form of this choir as a new native page and stays open', async () => {
     const { wrapper, host, closes } = mountSheet(true)
     await click(wrapper, 'edit')
-    await settle()
+    await pagesPushed(host)
     expect(pushedPaths(host)).toEqual([`/chorus/chorus/edit/${CHOIR}`])
     expect(closes).toEqual([])
   })
@@ -73,7 +72,8 @@ describe('the nickname', () => {
     const { wrapper, host, api, platform, closes } = mountSheet(false)
     platform.items.set('nick_name', 'left over')
     await click(wrapper, 'nick')
-    await settle()
+    await api.replied('choir.member.detail')
+    await pagesPushed(host)
     expect(api.requestsOf('choir.member.detail')[0].urlParams).toEqual({ choir_id: String(CHOIR) })
     const [path] = pushedPaths(host)
     expect(path.startsWith('/components/input?')).toBe(true)
@@ -87,7 +87,7 @@ describe('the nickname', () => {
     expect(platform.items.has('nick_name')).toBe(false)
 
     handBack('nick_name', '张小花')
-    await settle()
+    await api.replied('choir.member.nick')
     expect(api.requestsOf('choir.member.nick').map((r) => r.params)).toEqual([{ nick: '张小花' }])
     expect(host.messages().map((m) => [m.type, m.msg])).toEqual([['toast', '修改昵称成功啦！']])
     await new Promise((resolve) => setTimeout(resolve, 250))
@@ -97,11 +97,11 @@ describe('the nickname', () => {
   it('sends the nickname even when the page that hosts the sheet is gone by then (the web)', async () => {
     const { wrapper, api } = mountSheet(false)
     await click(wrapper, 'nick')
-    await settle()
+    await api.replied('choir.member.detail')
     wrapper.unmount()
     mounted = undefined
     handBack('nick_name', '张小花')
-    await settle()
+    await api.replied('choir.member.nick')
     expect(api.requestsOf('choir.member.nick').map((r) => r.params)).toEqual([{ nick: '张小花' }])
   })
 
@@ -111,9 +111,11 @@ describe('the nickname', () => {
   ])('%s: no thanks and the sheet stays', async (_case, nickReply, value) => {
     const { wrapper, host, api, closes } = mountSheet(false, { 'choir.member.nick': nickReply })
     await click(wrapper, 'nick')
-    await settle()
+    await api.replied('choir.member.detail')
     handBack('nick_name', value)
-    await settle()
+    // The nickname's reply has been taken, or the empty nickname asked nothing.
+    if (value === '') await api.idle()
+    else await api.replied('choir.member.nick')
     await new Promise((resolve) => setTimeout(resolve, 250))
     expect(api.requestsOf('choir.member.nick')).toHaveLength(value === '' ? 0 : 1)
     expect(host.messages().filter((m) => m.type === 'toast')).toEqual([])
@@ -124,7 +126,8 @@ describe('the nickname', () => {
     const { wrapper, host, api } = mountSheet(false, { 'choir.member.detail': { status: -1 } })
     await click(wrapper, 'nick')
     await click(wrapper, 'nick')
-    await settle()
+    await api.replied('choir.member.detail')
+    await pagesPushed(host)
     expect(api.requestsOf('choir.member.detail')).toHaveLength(1)
     expect(pushedPaths(host).map((p) => queryOf(p).value)).toEqual([''])
   })
@@ -143,7 +146,8 @@ describe('dissolving and quitting', () => {
     expect(dialog.props()).toMatchObject({ show: true, info, confirmText: ok_ })
     dialog.vm.$emit('wxcDialogOkBtnClicked')
     dialog.vm.$emit('wxcDialogOkBtnClicked')
-    await settle()
+    await api.replied(key)
+    await pageReplaced(host)
     expect(api.requestsOf(key)).toHaveLength(1)
     expect(api.requestsOf(key)[0].urlParams).toEqual({ choir_id: String(CHOIR) })
     expect(store.state.opern.choir_ts_id).not.toBe(801)
@@ -152,10 +156,10 @@ describe('dissolving and quitting', () => {
   })
 
   it('without a choir in the reply leaves no current choir', async () => {
-    const { wrapper, store } = mountSheet(true, { 'choir.del': ok({}) })
+    const { wrapper, api, store } = mountSheet(true, { 'choir.del': ok({}) })
     await click(wrapper, 'dissolution')
     wrapper.findComponent({ name: 'dialogConfirm' }).vm.$emit('wxcDialogOkBtnClicked')
-    await settle()
+    await api.replied('choir.del')
     expect(store.state.chorus.choir_id).toBe(-1)
     expect(store.getters.chorusIsNewer).toBe(true)
   })
@@ -164,10 +168,10 @@ describe('dissolving and quitting', () => {
     ['an error code', { code: 40003, msg: '只有创建者才能解散合唱团' }],
     ['a transport failure', { status: -1 }],
   ])('after %s the store keeps the choir and the page stays', async (_case, reply) => {
-    const { wrapper, host, store } = mountSheet(true, { 'choir.del': reply })
+    const { wrapper, host, api, store } = mountSheet(true, { 'choir.del': reply })
     await click(wrapper, 'dissolution')
     wrapper.findComponent({ name: 'dialogConfirm' }).vm.$emit('wxcDialogOkBtnClicked')
-    await settle()
+    await api.replied('choir.del')
     expect(store.state.chorus.choir_id).toBe(CHOIR)
     expect(store.state.opern.choir_ts_id).toBe(801)
     expect(host.callsOf('replacePage')).toEqual([])
@@ -177,7 +181,7 @@ describe('dissolving and quitting', () => {
     const { wrapper, api, closes } = mountSheet(false)
     await click(wrapper, 'quit')
     wrapper.findComponent({ name: 'dialogConfirm' }).vm.$emit('wxcDialogCancelBtnClicked')
-    await settle()
+    await flushPromises()
     expect(wrapper.findComponent({ name: 'dialogConfirm' }).props('show')).toBe(false)
     expect(api.requestsOf('choir.member.del')).toEqual([])
     expect(closes).toEqual([])

@@ -3,11 +3,12 @@
 import { requireModule } from '@/platform'
 import { createFakeServer, type FakeHandler, type FakeReply, type FakeServer } from '../../support/fake-server'
 import { createTestGlobals } from '../../support/mount'
+import { nativeCalled } from '../../support/wait-choire'
 import { fakePlatform } from '../components/helpers'
 import { deviceHost, ok, pushedUrls, routeOf } from '../home/support'
 
-export { deviceHost, ok, pushedUrls, routeOf, settle, installClipboard } from '../home/support'
-export { fakePlatform }
+export { deviceHost, ok, pushedUrls, routeOf, installClipboard } from '../home/support'
+export { fakePlatform, nativeCalled }
 
 export const CHOIR = 101
 
@@ -41,6 +42,16 @@ export function pushedPaths(host: ReturnType<typeof deviceHost>): string[] {
     const route = routeOf(url) as { path?: string } | string
     return typeof route === 'string' ? route : String(route.path)
   })
+}
+
+/** Resolves once `count` native pages have been pushed through the host's page navigator. */
+export function pagesPushed(host: ReturnType<typeof deviceHost>, count = 1): Promise<unknown[][]> {
+  return nativeCalled(host, 'push', { module: 'navigator', count })
+}
+
+/** Resolves once the host was asked to replace the page. */
+export function pageReplaced(host: ReturnType<typeof deviceHost>): Promise<unknown[][]> {
+  return nativeCalled(host, 'replacePage')
 }
 
 /** The route each `replacePage` call asked for, with its pop flag. */
