@@ -280,8 +280,10 @@ describe('when the token key or storage does not answer', () => {
   it('a write that storage never answers does not stop later saves', async () => {
     const store = await origin.started({}, { storageWaitMs: 30 })
     origin.storage.hangNextWrites(1)
+    const before = origin.storage.stats.writes
     store.$commit('updateChorus', { choir_id: 1 })
-    await new Promise((r) => setTimeout(r, 5))
+    // The second change comes while the first write hangs (not folded into it).
+    await vi.waitFor(() => expect(origin.storage.stats.writes).toBe(before + 1), { timeout: 1000, interval: 1 })
     store.$commit('updateChorus', { choir_id: 2 })
     await settle(store)
     await vi.waitFor(() => expect(origin.snapshot()?.chorus.choir_id).toBe(2), { timeout: 1000, interval: 10 })
