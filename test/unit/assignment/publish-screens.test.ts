@@ -1,14 +1,14 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import AssignmentPublish from '@/views/assignment/index.vue'
 import AssignmentOrigin from '@/views/assignment/origin.vue'
 import RangeSheet from '@/views/assignment/components/range-sheet.vue'
 import SliderSheet from '@/views/assignment/components/slider-sheet.vue'
 import { requireModule } from '@/platform'
-import { mountWithGlobals } from '../../support/mount'
+import { flushPromises, mountWithGlobals } from '../../support/mount'
 import { createFakeServer, type FakeHandler, type FakeReply } from '../../support/fake-server'
 import type { FakeHost } from '../../support/fake-host'
-import { deviceHost, ok, pushedUrls, routeOf, settle } from '../home/support'
+import { deviceHost, ok, pushedUrls, routeOf } from '../home/support'
 
 const group = (id: number, code: string, text: string) => ({ choir_tsg_id: id, is_leader: 0, member_num: 2, group_item: { code, text } })
 const GROUPS = [group(11, 'woman_high', '女高'), group(12, 'woman_low', '女低'), group(13, 'man_high', '男高')]
@@ -31,27 +31,36 @@ function server(handlers: Record<string, FakeHandler | FakeReply> = {}) {
   }).install()
 }
 
+/** Storage's answer to a read of the key. */
+const stored = (key: string) => new Promise<string>((resolve) => requireModule('storage').getItem(key, (r) => resolve(r.result)))
+
+/** Opens a form and waits for the score's configuration it asks for. */
 async function open(screen: typeof AssignmentPublish | typeof AssignmentOrigin, options: { host?: FakeHost; handlers?: Record<string, FakeHandler | FakeReply>; props?: Record<string, string> } = {}) {
   const host = options.host ?? deviceHost()
   const fake = server(options.handlers)
   const result = mountWithGlobals(screen, { props: { ...ROUTE, ...options.props }, attachTo: document.body })
   mounted = result.wrapper
-  await settle()
+  await fake.replied(screen === AssignmentOrigin ? 'choir.origin.config' : 'choir.tune.config')
   const vm = result.wrapper.vm as any
   const row = (name: string) => result.wrapper.find(`[data-row="${name}"]`)
-  /** Opens the sheet of a row and closes it again. */
+  /**
+   * Opens the sheet of a row and closes it again. Once opened, the sheet is drawn and its controls
+   * have reported their starting values (the part chips report on the tick after they are built).
+   */
   const visit = async (name: string, inside?: () => unknown) => {
     await row(name).trigger('click')
-    await settle()
+    await flushPromises()
     await inside?.()
     vm.tabClose()
-    await settle()
+    await flushPromises()
   }
+  /** Taps "发布作业" and waits until what it sent is answered, or until it had its chance to send. */
   const publish = async () => {
-    await result.wrapper.find('[data-action="publish"]').trigger('click')
-    await settle()
+    await tap()
+    await fake.idle()
   }
-  return { host, server: fake, ...result, vm, row, visit, publish }
+  const tap = () => result.wrapper.find('[data-action="publish"]').trigger('click')
+  return { host, server: fake, ...result, vm, row, visit, publish, tap }
 }
 
 const alerts = (host: FakeHost) => host.messages().filter((m) => m.type === 'alert').map((m) => m.msg)
@@ -89,7 +98,7 @@ describe('the range', () => {
   it('keeps the start within [1, end] and the end within [start, count], also as sent', async () => {
     const s = await open(AssignmentPublish)
     await s.row('measurenum').trigger('click')
-    await settle()
+    await flushPromises()
     const sheet = s.wrapper.findComponent(RangeSheet)
     sheet.vm.$emit('range', [3, 10])
     sheet.vm.$emit('start', { value: 0 })
@@ -102,11 +111,10 @@ describe('the range', () => {
     sheet.vm.$emit('end', { value: 99 })
     expect(s.vm.beats).toEqual([3, 32])
     sheet.vm.$emit('end', { value: 10 })
-    await settle()
     // The steppers stop at the other end, so a press past it changes nothing.
-    const steppers = s.wrapper.findAll('.stepper')
-    expect(steppers[0].find('.stepper-value-text').text()).toBe('3')
-    expect(steppers[1].find('.stepper-value-text').text()).toBe('10')
+    const stepper = (at: number) => s.wrapper.findAll('.stepper')[at].find('.stepper-value-text').text()
+    await vi.waitFor(() => expect(stepper(1)).toBe('10'))
+    expect(stepper(0)).toBe('3')
     s.vm.tabClose()
     await s.visit('part')
     await s.visit('mode', () => s.wrapper.find('[data-mode="0"]').trigger('click'))
@@ -137,6 +145,7 @@ describe('digital form: the body sent', () => {
     ])
     expect(sent.params).toMatchObject({ key_sign: 'C', choir_ts_ks_id: 901, choir_id: 101, choir_ts_id: 801, type: 1, speed: 96, is_speed: 1, is_pub: 0, staff_type: 0, submit_min_score: 0 })
     expect(s.host.messages().filter((m) => m.type === 'toast').map((m) => m.msg)).toEqual(['作业发布成功！'])
+    await vi.waitFor(() => expect(s.host.callsOf('replacePage')).toHaveLength(1))
     const [replace] = s.host.callsOf('replacePage')
     expect(replace[0]).toMatchObject({ pop: true })
     expect(routeOf(String((replace[0] as { url: string }).url))).toMatchObject({ path: '/main?tab=1' })
@@ -146,15 +155,17 @@ describe('digital form: the body sent', () => {
   it('publishes once however often "发布作业" is tapped while the request is under way', async () => {
     let answer!: (reply: FakeReply) => void
     const s = await ready(3, { 'work.publish.2': () => new Promise<FakeReply>((resolve) => (answer = resolve)) })
-    await s.publish()
-    await s.publish()
-    await s.publish()
+    await s.tap()
+    await vi.waitFor(() => expect(s.server.requestsOf('work.publish.2')).toHaveLength(1))
+    await s.tap()
+    await s.tap()
+    await flushPromises()
     expect(s.server.requestsOf('work.publish.2')).toHaveLength(1)
     answer({ code: 40001, msg: '完成时间必须晚于当前时间', data: null })
-    await settle()
+    await s.server.replied('work.publish.2')
     // A refusal leaves the form as it was, and the teacher may tap again.
-    await s.publish()
-    expect(s.server.requestsOf('work.publish.2')).toHaveLength(2)
+    await s.tap()
+    await vi.waitFor(() => expect(s.server.requestsOf('work.publish.2')).toHaveLength(2))
     expect(s.host.callsOf('replacePage')).toHaveLength(0)
   })
 
@@ -162,7 +173,7 @@ describe('digital form: the body sent', () => {
     const s = await ready(2)
     expect(s.vm.interfereGroups).toEqual({ 11: [12], 12: [11], 13: [11] })
     await s.row('mode').trigger('click')
-    await settle()
+    await flushPromises()
     expect(s.wrapper.findAll('[data-harmony] .mode-harmony-label').map((b) => b.text())).toEqual(['选择 女高 的和声声部', '选择 女低 的和声声部', '选择 男高 的和声声部'])
     await s.wrapper.find('[data-harmony="13"] [data-group="12"]').trigger('click')
     s.vm.tabClose()
@@ -222,12 +233,12 @@ describe('the lowest score', () => {
   ])('closing its sheet at %i warns %j, and the value stays', async (score, warned) => {
     const s = await open(AssignmentPublish)
     await s.row('lowScore').trigger('click')
-    await settle()
+    await flushPromises()
     s.wrapper.findComponent(SliderSheet).vm.$emit('update', score)
-    await settle()
+    await flushPromises()
     expect(alerts(s.host)).toEqual([])
     s.vm.tabClose()
-    await settle()
+    await flushPromises()
     expect(alerts(s.host)).toEqual(warned)
     expect(s.row('lowScore').text()).toContain(`${score} 分`)
     // Closing another sheet never warns.
@@ -237,52 +248,62 @@ describe('the lowest score', () => {
 })
 
 describe('the times', () => {
+  /** A host whose date picker gives the answers in turn, on the turn after it was opened. */
   function pickerHost(answers: unknown[]) {
     const options: unknown[] = []
+    let answered = 0
     const host = deviceHost({
       modules: {
         chorus: {
           selectDate: (o: unknown, cb: (v: unknown) => void) => {
             options.push(o)
-            queueMicrotask(() => cb(answers.shift()))
+            queueMicrotask(() => {
+              cb(answers.shift())
+              answered += 1
+            })
           },
         },
       },
     })
-    return { host, options }
+    /** Waits until the picker has given its `count`th answer and the form has drawn it. */
+    const picked = async (wrapper: VueWrapper, count: number) => {
+      await vi.waitFor(() => expect(answered).toBe(count))
+      await wrapper.vm.$nextTick()
+    }
+    return { host, options, picked }
   }
   const times = (s: Awaited<ReturnType<typeof open>>) => ({ pub: s.vm.pubTime, end: s.vm.endTime, text: s.wrapper.find('.times-row').text() })
 
   it('shows seven days, and a cancelled or broken completion choice keeps the time it had', async () => {
-    const { host, options } = pickerHost([undefined, '', '2025-02-30 10:00', '2031-03-04 18:30'])
+    const { host, options, picked } = pickerHost([undefined, '', '2025-02-30 10:00', '2031-03-04 18:30'])
     const s = await open(AssignmentPublish, { host })
     const before = times(s)
     expect(before.text).toContain('7 天')
     for (let i = 0; i < 3; i += 1) {
       await s.wrapper.find('[data-time="end"]').trigger('click')
-      await settle()
+      await picked(s.wrapper, i + 1)
       expect(times(s)).toEqual(before)
     }
     await s.wrapper.find('[data-time="end"]').trigger('click')
-    await settle()
+    await picked(s.wrapper, 4)
     expect(s.vm.endTime).toBe('2031-03-04 18:30')
     expect(s.wrapper.find('.times-row').text()).toContain('03-04 18:30')
     expect(options[0]).toEqual({ min: before.pub, value: before.end })
   })
 
   it('an empty publish choice publishes at once; the publish picker offers nothing before the tap', async () => {
-    const { host, options } = pickerHost(['', undefined])
+    const { host, options, picked } = pickerHost(['', undefined])
     const s = await open(AssignmentOrigin, { host, props: { biz_code: 'ORIGIN_TUNE_SCORE' } })
     const end = s.vm.endTime
     await s.wrapper.find('[data-time="pub"]').trigger('click')
-    await settle()
+    await picked(s.wrapper, 1)
     expect(s.wrapper.find('.times-row').text()).toContain('立即发布')
     const first = options[0] as Record<string, string>
     expect(Object.keys(first)).toEqual(['min', 'value', 'max'])
     expect(first.max).toBe(end)
     // Cancelling the next choice keeps the immediate publish.
     await s.wrapper.find('[data-time="pub"]').trigger('click')
-    await settle()
+    await picked(s.wrapper, 2)
     expect(s.vm.pubTime).toBe('')
     await s.visit('part')
     await s.visit('measurenum')
@@ -295,14 +316,14 @@ describe('the score preview and the PDF button', () => {
   it('"查看曲谱" previews the whole score; "发布PDF谱作业" opens the PDF form for a score of kind ALL only', async () => {
     const s = await open(AssignmentPublish)
     await s.row('measurenum').trigger('click')
-    await settle()
+    await flushPromises()
     await s.wrapper.find('[data-action="preview"]').trigger('click')
     expect(s.host.callsOf('startSightSinging')).toEqual([
       [0, { type: 'preview', buss_code: 'choir_tune_score', biz_code: 'ALL', choir_id: 101, choir_ts_id: 801, choir_tsg_id: -1, isOwner: 1 }],
     ])
     expect(s.wrapper.find('[data-action="to-origin"]').text()).toBe('发布PDF谱作业')
     s.vm.toOrigin()
-    await settle()
+    await vi.waitFor(() => expect(pushedUrls(s.host)).toHaveLength(1))
     expect(routeOf(pushedUrls(s.host)[0])).toMatchObject({ path: '/origin?opernId=801&chorusId=101&biz_code=ALL' })
   })
 
@@ -310,7 +331,7 @@ describe('the score preview and the PDF button', () => {
     const s = await open(AssignmentPublish, { props: { biz_code: 'DATA_TUNE_SCORE' } })
     expect(s.wrapper.find('[data-action="to-origin"]').exists()).toBe(false)
     s.vm.toOrigin()
-    await settle()
+    await flushPromises()
     expect(pushedUrls(s.host)).toEqual([])
   })
 })
@@ -338,7 +359,7 @@ describe('PDF form', () => {
   it('takes the explanation from the input page, and offers it again the next time', async () => {
     const s = await open(AssignmentOrigin)
     await s.row('explain').trigger('click')
-    await settle()
+    await vi.waitFor(() => expect(pushedUrls(s.host)).toHaveLength(1))
     const first = routeOf(pushedUrls(s.host)[0]) as { path: string }
     const query = new URLSearchParams(first.path.split('?')[1])
     expect(first.path.startsWith('/components/input?')).toBe(true)
@@ -346,24 +367,19 @@ describe('PDF form', () => {
     const channel = requireModule('channel').open('edit-input-chorus-explain')
     channel.postMessage('唱准 第3小节 & 换气')
     channel.close()
-    await settle(10)
-    expect(s.row('explain').text()).toContain('唱准 第3小节 & 换气')
+    await vi.waitFor(() => expect(s.row('explain').text()).toContain('唱准 第3小节 & 换气'))
     await s.row('explain').trigger('click')
-    await settle()
+    await vi.waitFor(() => expect(pushedUrls(s.host)).toHaveLength(2))
     const again = routeOf(pushedUrls(s.host)[1]) as { path: string }
     expect(new URLSearchParams(again.path.split('?')[1]).get('value')).toBe(encodeURIComponent('唱准 第3小节 & 换气'))
   })
 
   it('takes over an explanation left in storage when it is built, and removes it', async () => {
     const host = deviceHost()
-    requireModule('storage').setItem('edit-input-chorus-explain', '练熟前八小节')
-    await settle()
+    await new Promise((resolve) => requireModule('storage').setItem('edit-input-chorus-explain', '练熟前八小节', resolve))
     const s = await open(AssignmentOrigin, { host })
-    expect(s.vm.explainTxt).toBe('练熟前八小节')
-    let left: unknown = 'unread'
-    requireModule('storage').getItem('edit-input-chorus-explain', (r) => (left = r.result))
-    await settle()
-    expect(left).toBe('failed')
+    await vi.waitFor(() => expect(s.vm.explainTxt).toBe('练熟前八小节'))
+    expect(await stored('edit-input-chorus-explain')).toBe('failed')
   })
 })
 
@@ -380,6 +396,7 @@ describe('a form rebuilt on the web', () => {
     s.wrapper.unmount()
     requireModule('storage').setItem('edit-input-chorus-explain', '新的说明')
     const again = await open(AssignmentOrigin, { host: webHost() })
+    await vi.waitFor(() => expect(again.vm.explainTxt).toBe('新的说明'))
     expect({ beats: again.vm.beats, parts: again.vm.groupSelectIdx, speed: again.vm.speed, end: again.vm.endTime, text: again.vm.explainTxt }).toEqual({
       beats: [3, 10], parts: [13], speed: 80, end: '2031-01-02 09:00', text: '新的说明',
     })

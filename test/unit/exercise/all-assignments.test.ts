@@ -5,7 +5,7 @@ import AllTeacherContent from '@/components/exercise/all-teacher-content/index.v
 import { chosenDate } from '@/components/exercise/dialog-filter/dates'
 import { mountWithGlobals } from '../../support/mount'
 import { createFakeServer, type FakeHandler, type FakeReply } from '../../support/fake-server'
-import { deviceHost, ok, pushedUrls, routeOf, settle } from '../home/support'
+import { deviceHost, ok, pushedUrls, routeOf } from '../home/support'
 import { teacherRecord } from './support'
 
 type Wrapper = ReturnType<typeof mountWithGlobals>['wrapper']
@@ -36,33 +36,49 @@ function held() {
   return { handler, waiting }
 }
 
-async function mountAll(handler: FakeHandler | FakeReply, props: Record<string, string> = { chorusId: '101', opernId: '802' }, chorus: Record<string, unknown> = {}) {
+/**
+ * Mounts the list and waits until the first page it asks for is in (or, for a list that asks nothing,
+ * until it had its chance to ask); with `answered` false, until that page is asked for.
+ */
+async function mountAll(
+  handler: FakeHandler | FakeReply,
+  props: Record<string, string> = { chorusId: '101', opernId: '802' },
+  chorus: Record<string, unknown> = {},
+  { answered = true } = {},
+) {
   const host = deviceHost({ modules: { chorus } } as never)
   const server = createFakeServer({ [LIST]: handler }).install()
   const result = mountWithGlobals(ExerciseAll, { props })
   mounted = result.wrapper
-  await settle()
+  if (answered) await server.idle()
+  else await vi.waitFor(() => expect(server.requestsOf(LIST)).toHaveLength(1))
   return { host, server, ...result }
 }
 
 const cards = (wrapper: Wrapper) => wrapper.findAll('[data-wk]').map((card) => card.attributes('data-wk'))
-async function loadmore(wrapper: Wrapper) {
+/** Fires the list container's load-more as the native list would, with a `done` the test can watch. */
+function loadmore(wrapper: Wrapper) {
   const done = vi.fn()
   wrapper.findComponent({ name: 'ListCnt' }).vm.$emit('loadmore', done)
-  await settle()
   return done
 }
+/** Waits until the list container's `done` has been called (the load it started has ended). */
+const ended = (done: ReturnType<typeof vi.fn>) => vi.waitFor(() => expect(done).toHaveBeenCalled())
 const pages = (server: { requestsOf(key: string): { params: unknown }[] }) => server.requestsOf(LIST).map((r) => (r.params as { page: string }).page)
 
 describe('paging', () => {
   it('reads 25 assignments in three pages, then shows the end marker without another request', async () => {
     const { server, wrapper } = await mountAll(twentyFive)
     expect(server.requestsOf(LIST)[0].urlParams).toEqual({ choir_id: '101', choir_ts_id: '802' })
-    await loadmore(wrapper)
-    await loadmore(wrapper)
+    loadmore(wrapper)
+    await server.replied(LIST, 2)
+    loadmore(wrapper)
+    await server.replied(LIST, 3)
     expect(cards(wrapper)).toHaveLength(25)
     expect(wrapper.find('.list-cnt-end').exists()).toBe(false)
-    const done = await loadmore(wrapper)
+    const done = loadmore(wrapper)
+    await ended(done)
+    await wrapper.vm.$nextTick()
     expect(done).toHaveBeenCalledTimes(1)
     expect(pages(server)).toEqual(['1', '2', '3'])
     expect(wrapper.find('.list-cnt-end').exists()).toBe(true)
@@ -73,7 +89,8 @@ describe('paging', () => {
     ['a score id of 0', { chorusId: '101', opernId: '0' }],
   ])('with %s asks nothing and shows the empty picture', async (_, props) => {
     const { server, wrapper } = await mountAll(twentyFive, props)
-    await loadmore(wrapper)
+    await ended(loadmore(wrapper))
+    await server.idle()
     expect(server.requestsOf(LIST)).toHaveLength(0)
     expect(wrapper.find('[data-empty]').exists()).toBe(true)
   })
@@ -84,9 +101,12 @@ describe('the date filter', () => {
     const { server, wrapper } = await mountAll(twentyFive, undefined, {
       selectDate: (options: { value: string }, cb: (answer: unknown) => void) => cb(options.value.startsWith('2025-02') ? '2025-03-01 00:00' : ''),
     })
-    await loadmore(wrapper)
-    await loadmore(wrapper)
-    await loadmore(wrapper)
+    loadmore(wrapper)
+    await server.replied(LIST, 2)
+    loadmore(wrapper)
+    await server.replied(LIST, 3)
+    await ended(loadmore(wrapper))
+    await wrapper.vm.$nextTick()
     expect(wrapper.find('.list-cnt-end').exists()).toBe(true)
     await wrapper.find('[data-action="open-filter"]').trigger('click')
     // 31 March less one month is the last day of February.
@@ -94,9 +114,10 @@ describe('the date filter', () => {
     expect(wrapper.find('[data-date="end"]').text()).toBe('2025-03-31')
     await wrapper.find('[data-date="start"]').trigger('click')
     await wrapper.find('[data-date="end"]').trigger('click') // answered '': the date stays
-    await settle()
+    await vi.waitFor(() => expect(wrapper.find('[data-date="start"]').text()).toBe('2025-03-01'))
+    expect(wrapper.find('[data-date="end"]').text()).toBe('2025-03-31')
     await wrapper.find('[data-action="filter"]').trigger('click')
-    await settle()
+    await server.replied(LIST, 4)
     const last = server.requestsOf(LIST).at(-1)!
     expect(last.params).toMatchObject({ page: '1', cond: { pub_time: '2025-03-01', end_time: '2025-03-31' } })
     expect(cards(wrapper)).toHaveLength(10)
@@ -106,18 +127,18 @@ describe('the date filter', () => {
 
   it('a load-more reply from before the filter never joins the filtered list', async () => {
     const list = held()
-    const { wrapper } = await mountAll(list.handler)
+    const { server, wrapper } = await mountAll(list.handler, undefined, undefined, { answered: false })
     list.waiting.shift()!.answer(pageOf(records(1, 10), 3))
-    await settle()
-    void loadmore(wrapper)
-    await settle()
+    await server.replied(LIST)
+    loadmore(wrapper)
+    await vi.waitFor(() => expect(list.waiting).toHaveLength(1))
     const late = list.waiting.shift()!
     wrapper.findComponent(DialogFilter).vm.$emit('filter', { startTime: '2025-03-01', endTime: '2025-03-31' })
-    await settle()
+    await vi.waitFor(() => expect(list.waiting).toHaveLength(1))
     list.waiting.shift()!.answer(pageOf([teacherRecord(50)], 1))
-    await settle()
+    await server.replied(LIST, 2)
     late.answer(pageOf(records(11, 10), 3))
-    await settle()
+    await server.replied(LIST, 3)
     expect(cards(wrapper)).toEqual(['50'])
   })
 
@@ -155,7 +176,7 @@ describe('the assignment card', () => {
     const { wrapper } = mountWithGlobals(AllTeacherContent, { props: { item: teacherRecord(7), chorusId: 101, opernId: 801 } })
     mounted = wrapper
     await wrapper.trigger('click')
-    await settle()
+    await vi.waitFor(() => expect(pushedUrls(host)).toHaveLength(1))
     expect(pushedUrls(host).map(routeOf)).toEqual([{ path: '/exercise/detail/7?choir_id=101&choir_ts_id=801&choir_ts_ks_id=901' }])
   })
 })

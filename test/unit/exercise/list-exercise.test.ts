@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import ListExercise from '@/components/home/main/tabs/exercise/index.vue'
 import { videoMembSrc } from '@/config/tab-bar/nav-bottom'
-import { mountWithGlobals } from '../../support/mount'
+import { flushPromises, mountWithGlobals } from '../../support/mount'
 import { createFakeServer, type FakeHandler, type FakeReply } from '../../support/fake-server'
-import { deviceHost, ok, settle } from '../home/support'
+import { deviceHost, ok } from '../home/support'
 import { FOUR_PARTS, NOW, page, part, studentRecord, teacherRecord } from './support'
 
 type Wrapper = ReturnType<typeof mountWithGlobals>['wrapper']
@@ -21,24 +21,28 @@ afterEach(() => {
 const TEACHER_KEY = 'work.page.list.choir.v2'
 const MEMBER_KEY = 'work.member.page.list.choir.v2'
 
-async function mountTab(isOwner: boolean, handlers: Record<string, FakeHandler | FakeReply>) {
+/** Mounts the tab and waits for the reply to its first page, or, with `answered` false, for the request. */
+async function mountTab(isOwner: boolean, handlers: Record<string, FakeHandler | FakeReply>, { answered = true } = {}) {
   const host = deviceHost()
   const server = createFakeServer(handlers).install()
   const result = mountWithGlobals(ListExercise, { props: { listH: 1000, chorusId: 101, isOwner } })
   mounted = result.wrapper
-  await settle()
+  const key = isOwner ? TEACHER_KEY : MEMBER_KEY
+  if (answered) await server.replied(key)
+  else await vi.waitFor(() => expect(server.requestsOf(key)).toHaveLength(1))
   return { host, server, ...result }
 }
 
 const cards = (wrapper: Wrapper) => wrapper.findAll('[data-wk]').map((card) => card.attributes('data-wk'))
 const hasEnd = (wrapper: Wrapper) => wrapper.find('.list-cnt-end').exists()
 /** Fires the list container's event as the native list would, with a `done` the test can watch. */
-async function fire(wrapper: Wrapper, event: 'loadmore' | 'onrefresh') {
+function fire(wrapper: Wrapper, event: 'loadmore' | 'onrefresh') {
   const done = vi.fn()
   wrapper.findComponent({ name: 'ListCnt' }).vm.$emit(event, done)
-  await settle()
   return done
 }
+/** Waits until the list container's `done` has been called (the load it started has ended). */
+const ended = (done: ReturnType<typeof vi.fn>) => vi.waitFor(() => expect(done).toHaveBeenCalled())
 const tens = (from: number, make: (id: number) => unknown) => Array.from({ length: 10 }, (_, i) => make(from + i))
 
 /** A handler whose replies the test releases one by one. */
@@ -55,7 +59,8 @@ describe('paging', () => {
     })
     expect(cards(wrapper)).toHaveLength(10)
     expect(hasEnd(wrapper)).toBe(false)
-    const done = await fire(wrapper, 'loadmore')
+    const done = fire(wrapper, 'loadmore')
+    await server.replied(TEACHER_KEY, 2)
     expect(done).toHaveBeenCalledTimes(1)
     expect(cards(wrapper)).toEqual([...Array.from({ length: 11 }, (_, i) => String(i + 1))])
     expect(hasEnd(wrapper)).toBe(true)
@@ -65,7 +70,8 @@ describe('paging', () => {
       [{ page: '2', size: '10' }, { choir_id: '101' }],
     ])
     // Every page is in: a load-more asks nothing and finishes at once.
-    const after = await fire(wrapper, 'loadmore')
+    const after = fire(wrapper, 'loadmore')
+    await ended(after)
     expect(after).toHaveBeenCalledTimes(1)
     expect(server.requestsOf(TEACHER_KEY)).toHaveLength(2)
   })
@@ -74,12 +80,13 @@ describe('paging', () => {
     const { server, wrapper } = await mountTab(false, { [MEMBER_KEY]: page([studentRecord(1), studentRecord(2)], 1) })
     expect(cards(wrapper)).toEqual(['1', '2'])
     expect(hasEnd(wrapper)).toBe(true)
-    await fire(wrapper, 'loadmore')
+    await ended(fire(wrapper, 'loadmore'))
     expect(server.requestsOf(MEMBER_KEY)).toHaveLength(1)
   })
 
   it('shows neither cards nor an empty state before the first reply', async () => {
-    const { wrapper } = await mountTab(true, { [TEACHER_KEY]: held().handler })
+    const { wrapper } = await mountTab(true, { [TEACHER_KEY]: held().handler }, { answered: false })
+    await flushPromises()
     expect(cards(wrapper)).toEqual([])
     expect(wrapper.find('.exercise-null').exists()).toBe(false)
     expect(wrapper.find('[data-empty]').exists()).toBe(false)
@@ -87,18 +94,20 @@ describe('paging', () => {
 
   it('a late page of a load made before a refresh never lands in the refreshed list', async () => {
     const pages = held()
-    const { wrapper } = await mountTab(false, { [MEMBER_KEY]: pages.handler })
+    const { server, wrapper } = await mountTab(false, { [MEMBER_KEY]: pages.handler }, { answered: false })
     pages.waiting.shift()!.answer(page(tens(1, studentRecord), 3))
-    await settle()
-    const more = await fire(wrapper, 'loadmore')
-    const refreshed = await fire(wrapper, 'onrefresh')
+    await server.replied(MEMBER_KEY)
+    const more = fire(wrapper, 'loadmore')
+    await vi.waitFor(() => expect(pages.waiting).toHaveLength(1))
+    const refreshed = fire(wrapper, 'onrefresh')
+    await vi.waitFor(() => expect(pages.waiting).toHaveLength(2))
     const [late, fresh] = pages.waiting.splice(0)
     expect([late.params.page, fresh.params.page]).toEqual(['2', '1'])
     fresh.answer(page([studentRecord(50)], 3))
-    await settle()
+    await server.replied(MEMBER_KEY, 2)
     expect(refreshed).toHaveBeenCalledTimes(1)
     late.answer(page(tens(11, studentRecord), 3))
-    await settle()
+    await server.replied(MEMBER_KEY, 3)
     expect(cards(wrapper)).toEqual(['50'])
     expect(more).not.toHaveBeenCalled()
   })
@@ -114,10 +123,12 @@ describe('paging', () => {
         return page(Number(params.page) === 1 ? tens(1, teacherRecord) : [teacherRecord(11)], 2)
       },
     })
-    await fire(wrapper, 'loadmore')
+    fire(wrapper, 'loadmore')
+    await server.replied(TEACHER_KEY, 2)
     expect(cards(wrapper)).toHaveLength(10)
     expect(hasEnd(wrapper)).toBe(false)
-    await fire(wrapper, 'loadmore')
+    fire(wrapper, 'loadmore')
+    await server.replied(TEACHER_KEY, 3)
     expect(server.requestsOf(TEACHER_KEY).map((r) => (r.params as { page: string }).page)).toEqual(['1', '2', '2'])
     expect(cards(wrapper)).toHaveLength(11)
   })
@@ -126,17 +137,19 @@ describe('paging', () => {
 describe('refresh', () => {
   it('a pull empties the teacher\'s cards at once and finishes once the first page is back', async () => {
     const pages = held()
-    const { wrapper } = await mountTab(true, { [TEACHER_KEY]: pages.handler })
+    const { server, wrapper } = await mountTab(true, { [TEACHER_KEY]: pages.handler }, { answered: false })
     pages.waiting.shift()!.answer(page([teacherRecord(1), teacherRecord(2)], 1))
-    await settle()
+    await server.replied(TEACHER_KEY)
     expect(hasEnd(wrapper)).toBe(true)
-    const done = await fire(wrapper, 'onrefresh')
+    const done = fire(wrapper, 'onrefresh')
+    await vi.waitFor(() => expect(pages.waiting).toHaveLength(1))
+    await flushPromises()
     expect(cards(wrapper)).toEqual([])
     // The paging starts over: until page 1 is back, nothing counts as loaded.
     expect(hasEnd(wrapper)).toBe(false)
     expect(done).not.toHaveBeenCalled()
     pages.waiting.shift()!.answer(page([teacherRecord(3)], 1))
-    await settle()
+    await server.replied(TEACHER_KEY, 2)
     expect(cards(wrapper)).toEqual(['3'])
     expect(hasEnd(wrapper)).toBe(true)
     expect(done).toHaveBeenCalledTimes(1)
@@ -144,27 +157,30 @@ describe('refresh', () => {
 
   it('a pull keeps a member\'s cards until the first page is back', async () => {
     const pages = held()
-    const { wrapper } = await mountTab(false, { [MEMBER_KEY]: pages.handler })
+    const { server, wrapper } = await mountTab(false, { [MEMBER_KEY]: pages.handler }, { answered: false })
     pages.waiting.shift()!.answer(page([studentRecord(1)], 1))
-    await settle()
-    await fire(wrapper, 'onrefresh')
+    await server.replied(MEMBER_KEY)
+    fire(wrapper, 'onrefresh')
+    await vi.waitFor(() => expect(pages.waiting).toHaveLength(1))
+    await flushPromises()
     expect(cards(wrapper)).toEqual(['1'])
     pages.waiting.shift()!.answer(page([studentRecord(2)], 1))
-    await settle()
+    await server.replied(MEMBER_KEY, 2)
     expect(cards(wrapper)).toEqual(['2'])
   })
 
   it('a new home refresh token loads page 1 again, the teacher\'s cards staying until it arrives', async () => {
     const pages = held()
-    const { store, wrapper } = await mountTab(true, { [TEACHER_KEY]: pages.handler })
+    const { server, store, wrapper } = await mountTab(true, { [TEACHER_KEY]: pages.handler }, { answered: false })
     pages.waiting.shift()!.answer(page(tens(1, teacherRecord), 2))
-    await settle()
+    await server.replied(TEACHER_KEY)
     store.commit('updateHome', {})
-    await settle()
+    await vi.waitFor(() => expect(pages.waiting).toHaveLength(1))
+    await flushPromises()
     expect(pages.waiting.map((w) => w.params.page)).toEqual(['1'])
     expect(cards(wrapper)).toHaveLength(10)
     pages.waiting.shift()!.answer(page([teacherRecord(20)], 1))
-    await settle()
+    await server.replied(TEACHER_KEY, 2)
     expect(cards(wrapper)).toEqual(['20'])
   })
 })
@@ -231,24 +247,26 @@ describe('voice-part choice', () => {
     await wrapper.find('.dialog-group-chip[data-index="1"]').trigger('click')
     await wrapper.find('[data-action="confirm"]').trigger('click')
     expect(dialog(wrapper).props('show')).toBe(false)
-    await settle()
+    await server.replied('choir.tune.member.group.select')
     expect(server.requestsOf('work.member.tune.select').map((r) => r.urlParams)).toEqual([{ choir_ts_wk_id: '1', choir_ts_wkd_id: '9002' }])
     expect(server.requestsOf('work.member.list.unit').map((r) => r.urlParams)).toEqual([{ choir_ts_wk_id: '1', choir_ts_wkd_id: '9002' }])
     expect(server.requestsOf('choir.tune.member.group.select').map((r) => r.params)).toEqual([
       { choir_id: 101, choir_ts_id: 801, choir_tsg_id: 2, voice_part: 'v2' },
     ])
     expect(card(wrapper, 1).findAll('.student-chip-on').map((c) => c.text())).toEqual(['女低'])
+    await vi.waitFor(() => expect(host.callsOf('startSightSinging')).toHaveLength(1))
     expect(host.callsOf('startSightSinging')).toEqual([[1, expect.objectContaining({ choir_ts_wk_id: 1, choir_tsg_id: 2, choir_ts_wkd_id: 9002 })]])
   })
 
   it('a chip of another part switches at once, with no dialog and no singing view; the own part\'s chip does nothing', async () => {
     const { host, server, wrapper } = await mountTab(false, memberServer([studentRecord(1)]))
     await card(wrapper, 1).find('[data-part="9001"]').trigger('click')
-    await settle()
+    await server.idle()
     expect(server.requestsOf('work.member.tune.select')).toHaveLength(0)
     await card(wrapper, 1).find('[data-part="9004"]').trigger('click')
     expect(dialog(wrapper).props('show')).toBe(false)
-    await settle()
+    await server.replied('choir.tune.member.group.select')
+    await server.idle()
     expect(server.requestsOf('work.member.tune.select').map((r) => r.urlParams.choir_ts_wkd_id)).toEqual(['9004'])
     expect(card(wrapper, 1).findAll('.student-chip-on').map((c) => c.text())).toEqual(['男低'])
     expect(host.callsOf('startSightSinging')).toEqual([])
@@ -259,12 +277,13 @@ describe('voice-part choice', () => {
     const { server, wrapper } = await mountTab(false, memberServer([studentRecord(1)], { 'work.member.tune.select': select.handler }))
     await card(wrapper, 1).find('[data-part="9002"]').trigger('click')
     await card(wrapper, 1).find('[data-part="9003"]').trigger('click')
-    await settle()
+    await vi.waitFor(() => expect(select.waiting).toHaveLength(1))
+    await flushPromises()
     expect(server.requestsOf('work.member.tune.select').map((r) => r.urlParams.choir_ts_wkd_id)).toEqual(['9002'])
     select.waiting.shift()!.answer(ok(null))
-    await settle()
+    await server.replied('work.member.tune.select')
     await card(wrapper, 1).find('[data-part="9003"]').trigger('click')
-    await settle()
+    await vi.waitFor(() => expect(select.waiting).toHaveLength(1))
     expect(server.requestsOf('work.member.tune.select').map((r) => r.urlParams.choir_ts_wkd_id)).toEqual(['9002', '9003'])
   })
 
@@ -272,7 +291,7 @@ describe('voice-part choice', () => {
     const { server, wrapper } = await mountTab(false, memberServer([noPart(1)]))
     await card(wrapper, 1).find('[data-action="main"]').trigger('click')
     await wrapper.find('[data-action="close"]').trigger('click')
-    await settle()
+    await server.idle()
     expect(dialog(wrapper).props('show')).toBe(false)
     expect(wrapper.emitted('close')).toHaveLength(1)
     expect(server.requests.filter((r) => r.key !== MEMBER_KEY)).toEqual([])
@@ -284,7 +303,7 @@ describe('voice-part choice', () => {
     await card(wrapper, 1).find('[data-action="main"]').trigger('click')
     await wrapper.find('.dialog-group-chip[data-index="3"]').trigger('click')
     await wrapper.find('[data-action="confirm"]').trigger('click')
-    await settle()
+    await server.replied('choir.tune.member.group.select')
     await card(wrapper, 2).find('[data-action="main"]').trigger('click')
     expect(selectedChips(wrapper)).toEqual(['3'])
     await wrapper.find('[data-action="close"]').trigger('click')
@@ -292,7 +311,7 @@ describe('voice-part choice', () => {
     expect(selectedChips(wrapper)).toEqual([])
     expect(wrapper.find('[data-action="confirm"]').attributes('aria-disabled')).toBe('true')
     await wrapper.find('[data-action="confirm"]').trigger('click')
-    await settle()
+    await server.idle()
     expect(server.requestsOf('work.member.tune.select')).toHaveLength(1)
     expect(dialog(wrapper).props('show')).toBe(true)
   })
@@ -301,17 +320,17 @@ describe('voice-part choice', () => {
     const { wrapper } = await mountTab(false, memberServer([studentRecord(1, { current_group_item: { choir_tsg_id: 3, choir_ts_wkd_id: 9003 } })]))
     const tab = wrapper.vm as unknown as { openDialog(record: unknown): void }
     tab.openDialog(studentRecord(1, { current_group_item: { choir_tsg_id: 3, choir_ts_wkd_id: 9003 } }))
-    await settle()
+    await flushPromises()
     expect(selectedChips(wrapper)).toEqual(['2'])
   })
 
   it('keeps voice parts the refreshed record no longer lists, the reply winning where both have one', async () => {
-    const { wrapper } = await mountTab(false, {
+    const { server, wrapper } = await mountTab(false, {
       ...memberServer([studentRecord(1)]),
       'work.member.list.unit': ok({ ...studentRecord(1), group_item_list: [part(1, '高声部')], current_group_item: { choir_tsg_id: 2, choir_ts_wkd_id: 9002 } }),
     })
     await card(wrapper, 1).find('[data-part="9002"]').trigger('click')
-    await settle()
+    await server.replied('work.member.list.unit')
     expect(card(wrapper, 1).findAll('.student-chip').map((c) => c.text())).toEqual(['高声部', '女低', '男高', '男低'])
   })
 
@@ -324,7 +343,8 @@ describe('voice-part choice', () => {
     await card(wrapper, 1).find('[data-action="main"]').trigger('click')
     await wrapper.find('.dialog-group-chip[data-index="0"]').trigger('click')
     await wrapper.find('[data-action="confirm"]').trigger('click')
-    await settle()
+    await server.replied('work.member.tune.select')
+    await server.idle()
     expect(dialog(wrapper).props('show')).toBe(false)
     expect(card(wrapper, 1).findAll('.student-chip-on')).toHaveLength(0)
     expect(host.callsOf('startSightSinging')).toEqual([])

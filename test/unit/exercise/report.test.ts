@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import ExerciseDetail from '@/views/exercise/detail/index.vue'
-import { mountWithGlobals } from '../../support/mount'
+import { flushPromises, mountWithGlobals } from '../../support/mount'
 import { createFakeServer, type FakeHandler, type FakeReply } from '../../support/fake-server'
-import { deviceHost, ok, routeOf, settle } from '../home/support'
+import { deviceHost, ok, routeOf } from '../home/support'
 
 type Wrapper = ReturnType<typeof mountWithGlobals>['wrapper']
 let mounted: Wrapper | undefined
@@ -64,23 +64,31 @@ function held() {
   return { handler, waiting }
 }
 
-async function mountReport(handlers: Record<string, FakeHandler | FakeReply>, chorus: Record<string, unknown> = {}) {
-  const host = deviceHost({ modules: { chorus } } as never)
+/**
+ * Mounts the report and waits for the summary and the first page of members it asks for then, or,
+ * with `answered` false, for the request of that page.
+ */
+async function mountReport(handlers: Record<string, FakeHandler | FakeReply>, { answered = true } = {}) {
+  const host = deviceHost()
   const server = createFakeServer({ 'work.summary': ok(summary()), ...handlers }).install()
   const result = mountWithGlobals(ExerciseDetail, { props: IDS })
   mounted = result.wrapper
-  await settle()
+  await server.replied('work.summary')
+  if (answered) await server.idle()
+  else await vi.waitFor(() => expect(server.requestsOf(MEMBERS)).toHaveLength(1))
   return { host, server, ...result }
 }
 
 const text = (wrapper: Wrapper, selector: string) => wrapper.find(selector).text()
 const users = (wrapper: Wrapper, answered: 0 | 1) => wrapper.findAll(`[data-answer="${answered}"]`).map((row) => row.attributes('data-user'))
-async function loadmore(wrapper: Wrapper) {
+/** Fires the list container's load-more as the native list would, with a `done` the test can watch. */
+function loadmore(wrapper: Wrapper) {
   const done = vi.fn()
   wrapper.findComponent({ name: 'ListCnt' }).vm.$emit('loadmore', done)
-  await settle()
   return done
 }
+/** Waits until the list container's `done` has been called (the load it started has ended). */
+const ended = (done: ReturnType<typeof vi.fn>) => vi.waitFor(() => expect(done).toHaveBeenCalled())
 
 describe('the summary', () => {
   it.each([
@@ -118,7 +126,8 @@ describe('the summary', () => {
 
   it('asks for no members when the assignment has no voice parts, and shows both empty sections', async () => {
     const { server, wrapper } = await mountReport({ 'work.summary': ok(summary({ group_list: [] })), [MEMBERS]: pageOf([member(1, true)]) })
-    await loadmore(wrapper)
+    await ended(loadmore(wrapper))
+    await server.idle()
     expect(server.requestsOf(MEMBERS)).toHaveLength(0)
     expect(wrapper.find('[data-empty="done"]').exists()).toBe(true)
     expect(wrapper.find('[data-empty="pending"]').exists()).toBe(true)
@@ -134,7 +143,8 @@ describe('the members', () => {
     const first = server.requestsOf(MEMBERS)[0]
     expect(first.urlParams).toMatchObject({ choir_tsg_id: '1', choir_ts_wkd_id: '7001', choir_ts_wk_id: '921' })
     expect(wrapper.find('[data-harmony]').text()).toBe('和声声部：女低')
-    await loadmore(wrapper)
+    loadmore(wrapper)
+    await server.replied(MEMBERS, 2)
     expect(users(wrapper, 1)).toEqual(['1', '3'])
     expect(users(wrapper, 0)).toEqual(['2'])
     expect(wrapper.find('[data-user="3"] .member-result-score').text()).toBe('音准70分，节奏85分')
@@ -148,7 +158,9 @@ describe('the members', () => {
 
   it('sets the end cell without a request once every page is in', async () => {
     const { server, wrapper } = await mountReport({ [MEMBERS]: pageOf([member(1, true)], 1) })
-    const done = await loadmore(wrapper)
+    const done = loadmore(wrapper)
+    await ended(done)
+    await wrapper.vm.$nextTick()
     expect(done).toHaveBeenCalledTimes(1)
     expect(server.requestsOf(MEMBERS)).toHaveLength(1)
     expect(wrapper.find('.list-cnt-end').exists()).toBe(true)
@@ -180,52 +192,53 @@ describe('sorting and voice parts', () => {
 
   it('a sort tap flips only its flag and reloads page 1; a tab tap sets both flags upright again', async () => {
     const { server, wrapper } = await mountReport({ [MEMBERS]: pageOf([member(1, true)], 3) })
-    await loadmore(wrapper)
+    loadmore(wrapper)
+    await server.replied(MEMBERS, 2)
     await wrapper.find('[data-sort="score"]').trigger('click')
-    await settle()
+    await server.replied(MEMBERS, 3)
     const sorted = server.requestsOf(MEMBERS).at(-1)!
     expect([page(sorted), order(sorted)]).toEqual(['1', { score: '0', submit_time: '1' }])
     expect(wrapper.find('[data-sort="score"] img').classes()).toContain('report-sort-down')
     expect(wrapper.find('[data-sort="time"] img').classes()).not.toContain('report-sort-down')
     await wrapper.find('[data-tab="1"]').trigger('click')
-    await settle()
+    await server.replied(MEMBERS, 4)
     const switched = server.requestsOf(MEMBERS).at(-1)!
     expect([page(switched), order(switched), switched.urlParams.choir_tsg_id]).toEqual(['1', { score: '1', submit_time: '1' }, '2'])
     expect(wrapper.find('.report-sort-down').exists()).toBe(false)
     // A tap on the chosen tab reloads nothing.
     const asked = server.requestsOf(MEMBERS).length
     await wrapper.find('[data-tab="1"]').trigger('click')
-    await settle()
+    await server.idle()
     expect(server.requestsOf(MEMBERS)).toHaveLength(asked)
   })
 
   it('a page of the previous part that arrives after a tab tap stays out of the new part\'s list', async () => {
     const pages = held()
-    const { wrapper } = await mountReport({ [MEMBERS]: pages.handler })
+    const { server, wrapper } = await mountReport({ [MEMBERS]: pages.handler }, { answered: false })
     pages.waiting.shift()!.answer(pageOf([member(1, true)], 2))
-    await settle()
-    void loadmore(wrapper)
-    await settle()
+    await server.replied(MEMBERS)
+    loadmore(wrapper)
+    await vi.waitFor(() => expect(pages.waiting).toHaveLength(1))
     const late = pages.waiting.shift()!
     await wrapper.find('[data-tab="1"]').trigger('click')
-    await settle()
+    await vi.waitFor(() => expect(pages.waiting).toHaveLength(1))
     pages.waiting.shift()!.answer(pageOf([member(20, false)], 1))
-    await settle()
+    await server.replied(MEMBERS, 2)
     late.answer(pageOf([member(2, true)], 2))
-    await settle()
+    await server.replied(MEMBERS, 3)
     expect([...users(wrapper, 1), ...users(wrapper, 0)]).toEqual(['20'])
   })
 
   it('a page of the previous sort order that arrives late is dropped', async () => {
     const pages = held()
-    const { wrapper } = await mountReport({ [MEMBERS]: pages.handler })
+    const { server, wrapper } = await mountReport({ [MEMBERS]: pages.handler }, { answered: false })
     const stale = pages.waiting.shift()!
     await wrapper.find('[data-sort="time"]').trigger('click')
-    await settle()
+    await vi.waitFor(() => expect(pages.waiting).toHaveLength(1))
     pages.waiting.shift()!.answer(pageOf([member(5, true)], 1))
-    await settle()
+    await server.replied(MEMBERS)
     stale.answer(pageOf([member(6, true)], 1))
-    await settle()
+    await server.replied(MEMBERS, 2)
     expect(users(wrapper, 1)).toEqual(['5'])
   })
 })
@@ -233,12 +246,14 @@ describe('sorting and voice parts', () => {
 describe('paging through failures', () => {
   it('a load-more before the first reply does not ask for page 1 again', async () => {
     const pages = held()
-    const { server, wrapper } = await mountReport({ [MEMBERS]: pages.handler })
-    void loadmore(wrapper)
-    await settle()
+    const { server, wrapper } = await mountReport({ [MEMBERS]: pages.handler }, { answered: false })
+    loadmore(wrapper)
+    await flushPromises()
     expect(server.requestsOf(MEMBERS)).toHaveLength(1)
     pages.waiting.shift()!.answer(pageOf([member(1, true)], 2))
-    await settle()
+    await server.replied(MEMBERS)
+    await server.idle()
+    expect(server.requestsOf(MEMBERS)).toHaveLength(1)
     expect(users(wrapper, 1)).toEqual(['1'])
   })
 
@@ -253,9 +268,11 @@ describe('paging through failures', () => {
         return pageOf([member(Number(params.page), true)], 2)
       },
     })
-    await loadmore(wrapper)
+    loadmore(wrapper)
+    await server.replied(MEMBERS, 2)
     expect(users(wrapper, 1)).toEqual(['1'])
-    await loadmore(wrapper)
+    loadmore(wrapper)
+    await server.replied(MEMBERS, 3)
     expect(server.requestsOf(MEMBERS).map((r) => (r.params as { page: string }).page)).toEqual(['1', '2', '2'])
     expect(users(wrapper, 1)).toEqual(['1', '2'])
   })
@@ -266,9 +283,8 @@ describe('leaving and deleting', () => {
     const { host, store, wrapper } = await mountReport({ [MEMBERS]: pageOf([]) })
     const before = store.getters.notificationRefreshHome
     await wrapper.find('.wxc-minibar-left').trigger('click')
-    await settle()
+    await vi.waitFor(() => expect(host.callsOf('pop', 'navigator').length + host.callsOf('close', 'navigator').length).toBeGreaterThan(0))
     expect(store.getters.notificationRefreshHome).not.toBe(before)
-    expect(host.callsOf('pop', 'navigator').length + host.callsOf('close', 'navigator').length).toBeGreaterThan(0)
   })
 
   it('a double tap on the confirmation deletes once and then opens the choir page\'s assignments', async () => {
@@ -279,11 +295,13 @@ describe('leaving and deleting', () => {
     const ok_ = wrapper.findComponent({ name: 'DialogConfirm' })
     ok_.vm.$emit('wxcDialogOkBtnClicked')
     ok_.vm.$emit('wxcDialogOkBtnClicked')
-    await settle()
+    await vi.waitFor(() => expect(deletes.waiting).toHaveLength(1))
+    await flushPromises()
     expect(server.requestsOf('work.delete')).toHaveLength(1)
     expect(server.requestsOf('work.delete')[0].urlParams).toEqual({ choir_id: '101', choir_ts_id: '802', choir_ts_wk_id: '921' })
     deletes.waiting.shift()!.answer(ok(null))
-    await settle()
+    await server.replied('work.delete')
+    await vi.waitFor(() => expect(host.callsOf('replacePage')).toHaveLength(1))
     const replaced = host.callsOf('replacePage') as [{ pop: boolean; url: string }][]
     expect(replaced).toHaveLength(1)
     expect(replaced[0][0].pop).toBe(true)
@@ -292,10 +310,10 @@ describe('leaving and deleting', () => {
   })
 
   it('a delete lost in transport leaves the confirmation open', async () => {
-    const { wrapper } = await mountReport({ [MEMBERS]: pageOf([]), 'work.delete': { status: -1 } })
+    const { server, wrapper } = await mountReport({ [MEMBERS]: pageOf([]), 'work.delete': { status: -1 } })
     await wrapper.find('[data-action="delete"]').trigger('click')
     wrapper.findComponent({ name: 'DialogConfirm' }).vm.$emit('wxcDialogOkBtnClicked')
-    await settle()
+    await server.replied('work.delete')
     expect(wrapper.findComponent({ name: 'DialogConfirm' }).props('show')).toBe(true)
   })
 })

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import StudentContent from '@/components/home/main/tabs/exercise/student/index.vue'
-import { mountWithGlobals } from '../../support/mount'
-import { deviceHost, settle } from '../home/support'
+import { flushPromises, mountWithGlobals } from '../../support/mount'
+import { deviceHost } from '../home/support'
 import { FOUR_PARTS, NOW, part, studentRecord } from './support'
 
 type Wrapper = ReturnType<typeof mountWithGlobals>['wrapper']
@@ -163,7 +163,7 @@ describe('a record handed over to go on with the main button', () => {
     mounted.splice(mounted.indexOf(first.wrapper), 1)
     // A fresh host: any call it records comes from the new card.
     const again = mountCard(record)
-    await settle()
+    await flushPromises()
     expect(again.host.callsOf('startSightSinging')).toHaveLength(0)
   })
 

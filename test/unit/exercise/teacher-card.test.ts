@@ -1,7 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import TeacherContent from '@/components/home/main/tabs/exercise/teacher/index.vue'
-import { mountWithGlobals } from '../../support/mount'
-import { deviceHost, pushedUrls, routeOf, settle } from '../home/support'
+import { flushPromises, mountWithGlobals } from '../../support/mount'
+import { deviceHost, pushedUrls, routeOf } from '../home/support'
 import { teacherRecord } from './support'
 
 type Wrapper = ReturnType<typeof mountWithGlobals>['wrapper']
@@ -80,7 +80,7 @@ describe('teacher assignment card', () => {
       return push(...args)
     }
     await wrapper.trigger('click')
-    await settle()
+    await vi.waitFor(() => expect(pushedUrls(host)).toHaveLength(1))
     expect(doneWhenPushed).toBe(1)
     expect(pushedUrls(host).map(routeOf)).toEqual([{ path: '/exercise/detail/31?choir_id=101&choir_ts_id=801&choir_ts_ks_id=901' }])
   })
@@ -88,11 +88,11 @@ describe('teacher assignment card', () => {
   it('puts the assignment id into the report path only encoded, and opens nothing without an id', async () => {
     const odd = mountCard(teacherRecord('7/../x?y=1' as unknown as number))
     await odd.wrapper.trigger('click')
-    await settle()
+    await vi.waitFor(() => expect(pushedUrls(odd.host)).toHaveLength(1))
     expect(pushedUrls(odd.host).map(routeOf)).toEqual([{ path: '/exercise/detail/7%2F..%2Fx%3Fy%3D1?choir_id=101&choir_ts_id=801&choir_ts_ks_id=901' }])
     const none = mountCard(teacherRecord(31, { choir_ts_wk_id: null }))
     await none.wrapper.trigger('click')
-    await settle()
+    await flushPromises()
     expect(pushedUrls(none.host)).toEqual([])
   })
 })
