@@ -3,7 +3,7 @@
 import { createFakeServer, type FakeHandler, type FakeReply, type FakeServer } from '../../support/fake-server'
 import { createTestGlobals } from '../../support/mount'
 import type { FakeHost } from '../../support/fake-host'
-import { nativeCalled } from '../../support/wait-choire'
+import { nativeCalled } from '../../support/wait-native'
 import { ok } from '../home/support'
 
 export { deviceHost, ok, pushedUrls, routeOf } from '../home/support'

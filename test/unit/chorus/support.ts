@@ -3,7 +3,7 @@
 import { requireModule } from '@/platform'
 import { createFakeServer, type FakeHandler, type FakeReply, type FakeServer } from '../../support/fake-server'
 import { createTestGlobals } from '../../support/mount'
-import { nativeCalled } from '../../support/wait-choire'
+import { nativeCalled } from '../../support/wait-native'
 import { fakePlatform } from '../components/helpers'
 import { deviceHost, ok, pushedUrls, routeOf } from '../home/support'
 

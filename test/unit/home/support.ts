@@ -79,11 +79,6 @@ export function homeServer(handlers: Record<string, FakeHandler | FakeReply> = {
   }).install()
 }
 
-/** Lets replies, callbacks and re-renders run (the fake server and host answer on later ticks). */
-export async function settle(rounds = 6): Promise<void> {
-  for (let i = 0; i < rounds; i += 1) await new Promise((resolve) => setTimeout(resolve, 0))
-}
-
 /** The native page URLs pushed through the host's page navigator. */
 export function pushedUrls(host: FakeHost): string[] {
   return host.callsOf('push', 'navigator').map((args) => String((args[0] as { url: string }).url))
