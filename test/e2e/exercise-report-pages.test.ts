@@ -41,7 +41,7 @@ async function scrollToEnd(frame: Frame): Promise<void> {
         await frame.locator('.report .platform-list').evaluate((el) => el.scrollTo(0, el.scrollHeight))
         return frame.locator('.list-cnt-end').count()
       },
-      { timeout: 15_000, intervals: [300] },
+      { timeout: 15_000, interval: 300 },
     )
     .toBe(1)
 }
