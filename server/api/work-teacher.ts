@@ -85,15 +85,18 @@ export const teacherWorkHandlers: Record<string, Handler> = {
             choir_ts_wkd_id: part.choir_ts_wkd_id,
           }
         })
-      const ascending = (v: unknown) => v === 'asc' || v === 1 || v === '1'
-      if (order.submit_time !== undefined && order.submit_time !== '') {
-        const dir = ascending(order.submit_time) ? 1 : -1
-        rows.sort((x, y) => dir * x.submit_time.localeCompare(y.submit_time))
-      }
-      if (order.score !== undefined && order.score !== '') {
-        const dir = ascending(order.score) ? 1 : -1
-        rows.sort((x, y) => dir * (x.melody_score - y.melody_score))
-      }
+      // 1 (or "asc") sorts upwards, anything else downwards; a flag left out does not sort.
+      const direction = (v: unknown) => (v === undefined || v === '' ? 0 : v === 'asc' || v === 1 || v === '1' ? 1 : -1)
+      const byScore = direction(order.score)
+      const byTime = direction(order.submit_time)
+      // Those who handed in come first on every sort, so that a page never shows an unfinished member
+      // above a finished one of a later page; the score leads and the submission time breaks ties.
+      rows.sort(
+        (x, y) =>
+          y.is_answer - x.is_answer ||
+          byScore * (x.melody_score - y.melody_score) ||
+          byTime * x.submit_time.localeCompare(y.submit_time),
+      )
       return paged(rows, paging(ctx.input))
     },
   },

@@ -4,6 +4,7 @@
 import { moreAssignments } from './assignments'
 
 import { CHARITY, extraLibraryScores, extraPlazaScores } from './plaza'
+import { reportChoir } from './report-choir'
 
 export interface CodeText {
   code: string
@@ -411,6 +412,15 @@ export function createSeed(now: number = Date.now()): Seed {
     { user_id: 3, code: 'SYSTEM_NOTIFY', unread_count: 0, update_time: timeText(now, -20), last_content: '欢迎使用栖音雀' },
   ]
 
+  // A larger choir of a teacher of its own, whose assignment report runs across several pages.
+  const big = reportChoir(now, timeText, choirScoreOf, publicScores[1])
+  users.push(...big.users)
+  choirs.push(big.choir)
+  memberships.push(...big.memberships)
+  choirScores.push(big.choirScore)
+  assignments.push(big.assignment)
+  answers.push(...big.answers)
+
   return {
     users,
     choirs,
@@ -419,7 +429,7 @@ export function createSeed(now: number = Date.now()): Seed {
     libraryScores,
     classify: [PUB, COPYRIGHT, SIGHT, CHARITY],
     choirScores,
-    memberGroups,
+    memberGroups: { ...memberGroups, ...big.memberGroups },
     assignments,
     workParts: { ...more.workParts },
     answers,

@@ -255,3 +255,43 @@ describe('import sheet', () => {
     expect(await page.locator('.import-tune').count()).toBe(1)
   })
 })
+
+describe('the choir page\'s add menu', () => {
+  it('imports a plaza score through the sheet into the current choir, whose score tab then shows it', async () => {
+    const context = await harness.browser.newContext({ ...PHONE })
+    const requests = recordRequests(context)
+    const page = await harness.openDevice({ user: '1' }, { context })
+    await expect.poll(async () => (await deviceState(page)).stack.length).toBe(1)
+    const home = await appFrame(page, (await deviceState(page)).stack[0].id)
+    await home.locator('.tab-teacher .choir-cell[data-choir="101"] [data-action="choir"]').click()
+    await expect.poll(async () => (await deviceState(page)).stack.length).toBe(2)
+    const frame = await appFrame(page, (await deviceState(page)).stack[1].id)
+    await frame.waitForSelector('.tab-cell')
+    // Start from another tab: the import brings the score tab back.
+    await frame.locator('.tab-cell[data-tab="member"]').click()
+    await frame.waitForSelector('.member-card')
+
+    await frame.locator('[data-action="add"]').click()
+    await frame.locator('.add-menu [data-action="public"]').click()
+    await frame.waitForSelector('.import-tune[data-type="public"] [data-score="1001"]')
+    expect(await frame.locator('.import-tune .bottom-popup-title-text').textContent()).toBe('导入广场曲谱')
+    await frame.locator('.import-tune [data-score="1001"] [data-action="score"]').click()
+    await screenshot(page, 'choire-import-sheet')
+    await frame.locator('.import-tune [data-action="submit"]').click()
+    await expect.poll(async () => (await deviceState(page)).toasts).toContain('提交成功！')
+    const [select] = requests.of('choir/preset/public/select')
+    expect(JSON.parse(select.body ?? '{}')).toEqual({ choir_id: 101, tune_score_id: 1001 })
+    const added = harness.server.db.seed.choirScores.filter((s) => s.choir_id === 101 && s.source.kind === 'public' && s.source.id === 1001)
+    expect(added).toHaveLength(1)
+
+    // The sheet closes and the score tab lists the new score.
+    await frame.waitForSelector('.import-tune .score-cell', { state: 'detached' })
+    await expect.poll(() => frame.locator('.tab-cell-active').getAttribute('data-tab')).toBe('tune')
+    const card = frame.locator(`.opern-card[data-score="${added[0].choir_ts_id}"]`)
+    await card.waitFor()
+    expect(await card.locator('.opern-title').textContent()).toBe('小河淌水（1）')
+    await card.scrollIntoViewIfNeeded()
+    await screenshot(page, 'choire-import-done')
+    await context.close()
+  })
+})
