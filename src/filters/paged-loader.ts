@@ -97,6 +97,29 @@ export function finishLoad(status: LoadStatus, done: ListDone, onEnd?: () => voi
   if (status !== 'stale' && typeof done === 'function') done()
 }
 
+/**
+ * Page 1 afresh of a list that may have nothing to ask for (no part chosen, no valid filter): then
+ * the loader forgets its paging, `clear` empties the list and nothing is asked.
+ */
+export function reloadWhen(loader: PagedLoader | null | undefined, ready: boolean, clear: () => void): void {
+  if (!ready) {
+    loader?.reset()
+    clear()
+    return
+  }
+  void loader?.reload()
+}
+
+/** The load-more of such a list: with nothing to ask for it ends at once, as after the last page. */
+export function loadMoreWhen(loader: PagedLoader | null | undefined, ready: boolean, done: ListDone, onEnd: () => void): void {
+  const finish = (status: LoadStatus) => finishLoad(status, done, onEnd)
+  if (!ready || !loader) {
+    finish('end')
+    return
+  }
+  void loader.loadMore().then(finish)
+}
+
 /** The rows and the page count of a page's data. */
 function readPage(data: unknown, page: number): { records: Reply[]; totalPage: number } {
   // A plain list is every row at once.

@@ -40,7 +40,7 @@ describe('invite dialog', () => {
 
   it('shows the same four lines it copies', async () => {
     const { clipboard, wrapper } = mountInvite()
-    const shown = wrapper.findAll('.invite-line').map((l) => l.text())
+    const shown = wrapper.findAll('.dialog-lines-line').map((l) => l.text())
     await wrapper.find('[data-action="share"]').trigger('click')
     expect(shown.join('\r')).toBe(clipboard.text)
   })

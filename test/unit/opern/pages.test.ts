@@ -184,7 +184,7 @@ describe('how-to dialogs', () => {
 
   it('"教师认证" closes and opens the authentication form as a new native page', async () => {
     const { host, wrapper } = await mountPage(PublicDialog, { show: true })
-    expect(wrapper.findAll('.how-to-line').map((l) => l.text())[1]).toBe('【方法1】去添加合唱团，进行教师认证')
+    expect(wrapper.findAll('.dialog-lines-line').map((l) => l.text())[1]).toBe('【方法1】去添加合唱团，进行教师认证')
     await wrapper.find('[data-action="confirm"]').trigger('click')
     await vi.waitFor(() => expect(pushedUrls(host)).toHaveLength(1))
     expect(wrapper.emitted('close')).toHaveLength(1)

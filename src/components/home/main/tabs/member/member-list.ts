@@ -1,5 +1,5 @@
-// What the choir's two member lists share: their props, the rows with their actions, and the owner's
-// actions. An action changes its row in place (or takes it out), closes the open row and raises the
+// What the choir's two member lists share: their props, the loader of their pages, the rows with their
+// actions, and the owner's actions. An action changes its row in place (or takes it out), closes the open row and raises the
 // refresh signal once; nothing reloads, so the paging stays as it was.
 import { defineComponent } from 'vue'
 import { mapGetters } from 'vuex'
@@ -8,6 +8,7 @@ import type { SwipeActionItem, SwipeRow } from '@/components/global/swipe-action
 import { askConfirmation, isConfirming, isRemoveAction, restoreRemove } from '@/components/home/main/tabs/remove-action'
 import { actionEntries, actionNames, JOIN_ADMITTED, JOIN_REJECTED, type MemberActionName, type MemberRecord, type PressHandler } from './member-actions'
 import { readId, type Reply } from '@/filters/reply-read'
+import { createPagedLoader, type PagedLoader, type PagedLoaderOptions } from '@/filters/paged-loader'
 
 /** The role types `choir.member.add.admin` takes. */
 const ROLE_TYPE = { admin: 2, super: 1 } as const
@@ -31,6 +32,15 @@ export default defineComponent({
     },
   },
   methods: {
+    /** The loader of the choir's members, ten a page, each record made a row with its actions. */
+    memberLoader(take: Pick<PagedLoaderOptions<MemberRecord>, 'onPage' | 'onFailure'>): PagedLoader {
+      return createPagedLoader<MemberRecord>({
+        request: (paging) => this.$api('choir.member.user.list', paging, { choir_id: this.chorusId, is_owner: this.urlOwner }),
+        size: 10,
+        row: (record) => this.toRow(record),
+        ...take,
+      })
+    },
     getActions(row: MemberRecord): SwipeActionItem[] {
       const names = actionNames(row, this.isOwner, this.userId)
       return actionEntries(names, (key) => this.$t(key), (name) => this.pressOf(name))
