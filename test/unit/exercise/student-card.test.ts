@@ -136,7 +136,7 @@ describe('voice-part chips', () => {
   it('cuts five parts into lines of four and one and makes the card 400 high', () => {
     const { wrapper } = mountCard(studentRecord(1, { group_item_list: [...FOUR_PARTS, part(5, '合唱')] }))
     expect(wrapper.findAll('.student-chip-line').map((line) => line.findAll('.student-chip').length)).toEqual([4, 1])
-    expect(wrapper.findComponent({ name: 'ListUnit' }).props('height')).toBe(400)
+    expect((wrapper.find('.list-unit').element as HTMLElement).style.height).toBe('400px')
     expect(pixels(wrapper.find('.student-bar').attributes('style'), 'height')).toBe(380)
   })
 

@@ -49,8 +49,8 @@ describe('teacher assignment card', () => {
   ])('%s parts make a content area %s high and a card that frames it', (n, content) => {
     const parts = Array.from({ length: n }, (_, i) => ({ choir_tsg_id: i + 1, group_item: { text: `声部${i + 1}` } }))
     const { wrapper } = mountCard(teacherRecord(31, { group_summary_list: parts }))
-    const unit = wrapper.findComponent({ name: 'ListUnit' })
-    expect(unit.props('height')).toBeCloseTo((content / 560) * 596, 6)
+    const card = wrapper.find('.list-unit').element as HTMLElement
+    expect(parseFloat(card.style.height)).toBeCloseTo((content / 560) * 596, 6)
     expect(wrapper.find('.teacher-body').attributes('style')).toContain(`height: ${content}px`)
   })
 
@@ -66,8 +66,9 @@ describe('teacher assignment card', () => {
   })
 
   it('only the first card keeps its top margin', () => {
-    expect(mountCard(teacherRecord(31), 0).wrapper.findComponent({ name: 'ListUnit' }).props('showTopMargin')).toBe(true)
-    expect(mountCard(teacherRecord(31), 1).wrapper.findComponent({ name: 'ListUnit' }).props('showTopMargin')).toBe(false)
+    const marginOf = (index: number) => (mountCard(teacherRecord(31), index).wrapper.find('.list-unit').element as HTMLElement).style.marginTop
+    expect(marginOf(0)).toBe('')
+    expect(marginOf(1)).toBe('-10px')
   })
 
   it('a tap marks "seen_assigment" done and then opens the report as a new native page', async () => {
