@@ -30,6 +30,11 @@ export interface TokenCipher {
    * null when the key is not available now (the form itself may be good).
    */
   decrypt(text: unknown, label: string): Promise<string | null>
+  /**
+   * Starts reading the stored key now, so that the first call finds it read or on its way. Never
+   * creates a key: that is left to the first call, as without it.
+   */
+  prepare?(): void
 }
 
 export interface CipherOptions {
@@ -47,12 +52,16 @@ export function createTokenCipher(options: CipherOptions = {}): TokenCipher {
   let key: CryptoKey | undefined
   let loading: Promise<CryptoKey | null> | undefined
   let reported = false
+  // The read of the stored key that `prepare` started, until a load takes it over.
+  let early: Promise<CryptoKey | undefined> | undefined
 
   // The key, loaded once it can be; a failed or late load is forgotten so that the next call
   // tries again. A late load that still brings a key keeps it for later calls.
   async function getKey(): Promise<CryptoKey | null> {
     if (key) return key
-    const load = (loading ??= loadKey(subtle, keyStore).then((k) => {
+    const first = early
+    early = undefined
+    const load = (loading ??= loadKey(subtle, keyStore, first).then((k) => {
       if (k) key ??= k
       if (loading === load) loading = undefined
       return k
@@ -72,6 +81,12 @@ export function createTokenCipher(options: CipherOptions = {}): TokenCipher {
   }
 
   return {
+    prepare() {
+      if (!usable || key || loading || early) return
+      early = keyStore!.get()
+      // A failed read is asked again by the first load; it must not count as unhandled meanwhile.
+      early.catch(() => {})
+    },
     async encrypt(plain, label) {
       if (typeof plain !== 'string' || plain === '' || !usable) return ''
       const k = await getKey()
@@ -132,11 +147,13 @@ export function defaultTokenCipher(): TokenCipher {
   return (shared ??= createTokenCipher())
 }
 
-async function loadKey(subtle: SubtleCrypto | null, keyStore: KeyStore | null): Promise<CryptoKey | null> {
+/** Loads the stored key, or makes and stores one; `read` is a read of the stored key already under way. */
+async function loadKey(subtle: SubtleCrypto | null, keyStore: KeyStore | null, read?: Promise<CryptoKey | undefined>): Promise<CryptoKey | null> {
   // Without a shared key store a key would die with this page and its tokens with it: no key.
   if (!subtle || !keyStore) return null
   try {
-    const stored = await keyStore.get()
+    // An early read that failed is asked again, as a first read would be.
+    const stored = await (read ? read.catch(() => keyStore.get()) : keyStore.get())
     if (stored) return stored
     const fresh = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt'])
     // Two pages may generate at once: only the first key is stored and both use that one.

@@ -49,6 +49,9 @@ class Persistence {
   ) {
     this.channel = options.channel === undefined ? storeChannel() : options.channel
     this.cipher = options.cipher ?? defaultTokenCipher()
+    // The key store answers while the rest of the instance is built, before `restore` or the first
+    // write needs the key.
+    this.cipher.prepare?.()
     const waitMs = options.storageWaitMs ?? WRITE_WAIT_MS
     this.storage = storageAccess(waitMs)
     this.encoder = new SnapshotEncoder(this.cipher, () => this.storage.read(STORAGE_KEY))

@@ -107,3 +107,56 @@ describe('token cipher when the key store fails or hangs', () => {
 })
 
 const shared = createTokenCipher({ subtle, keyStore: memoryKeyStore() })
+
+describe('token cipher read ahead of its first call', () => {
+  /** A key store that counts its reads and stores; `fail` makes the next read fail. */
+  function counted(base = memoryKeyStore()) {
+    const counts = { gets: 0, adds: 0, fail: false }
+    const keyStore: KeyStore = {
+      get() {
+        counts.gets += 1
+        if (counts.fail) {
+          counts.fail = false
+          return Promise.reject(new Error('x'))
+        }
+        return base.get()
+      },
+      add(key) {
+        counts.adds += 1
+        return base.add(key)
+      },
+    }
+    return { keyStore, counts, base }
+  }
+
+  it('reads the stored key once, and the first decrypt uses that read', async () => {
+    const { keyStore, counts, base } = counted()
+    const sealed = await createTokenCipher({ subtle, keyStore: base }).encrypt('tok', 'access_token')
+    const cipher = createTokenCipher({ subtle, keyStore })
+    cipher.prepare?.()
+    expect(counts.gets).toBe(1)
+    expect(await cipher.decrypt(sealed, 'access_token')).toBe('tok')
+    expect(counts).toMatchObject({ gets: 1, adds: 0 })
+  })
+
+  it('never creates a key by itself; the first encrypt still does, once', async () => {
+    const { keyStore, counts, base } = counted()
+    const cipher = createTokenCipher({ subtle, keyStore })
+    cipher.prepare?.()
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(base.key).toBeUndefined()
+    const sealed = await cipher.encrypt('tok', 'refresh_token')
+    expect(counts).toMatchObject({ gets: 1, adds: 1 })
+    expect(await createTokenCipher({ subtle, keyStore: base }).decrypt(sealed, 'refresh_token')).toBe('tok')
+  })
+
+  it('an early read that fails is asked again by the first call, which then reads the token', async () => {
+    const { keyStore, counts, base } = counted()
+    const sealed = await createTokenCipher({ subtle, keyStore: base }).encrypt('tok', 'access_token')
+    const cipher = createTokenCipher({ subtle, keyStore })
+    counts.fail = true
+    cipher.prepare?.()
+    expect(await cipher.decrypt(sealed, 'access_token')).toBe('tok')
+    expect(counts).toMatchObject({ gets: 2, adds: 0 })
+  })
+})

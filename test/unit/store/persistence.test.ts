@@ -363,3 +363,20 @@ describe('logout', () => {
     expect(origin.storage.items.has(STORAGE_KEY)).toBe(false)
   })
 })
+
+describe('the token key at start-up', () => {
+  it('is asked for when the store is built, before restore, and restore reads the tokens with that one read', async () => {
+    const first = createAppStore({ channel: null, cipher: createTokenCipher({ subtle: globalThis.crypto.subtle, keyStore: origin.keyStore }) })
+    await restore(first)
+    first.$commit('updateUser', loggedIn)
+    await settle(first)
+    await haltSnapshotWrites()
+    let gets = 0
+    const keyStore: KeyStore = { get: () => ((gets += 1), origin.keyStore.get()), add: (key) => origin.keyStore.add(key) }
+    const store = createAppStore({ channel: null, cipher: createTokenCipher({ subtle: globalThis.crypto.subtle, keyStore }) })
+    expect(gets).toBe(1)
+    await restore(store)
+    expect(gets).toBe(1)
+    expect(store.state.user).toMatchObject({ access_token: 'AT-secret', refresh_token: 'RT-secret' })
+  })
+})
