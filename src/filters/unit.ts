@@ -1,17 +1,18 @@
 // Icon and packaged-image lookups.
 import { getPlatformName } from '@/platform'
 
-// Every icon is emitted as a file of its own (never inlined), so the first route's script carries
-// only the addresses.
-const ICON_FILES = import.meta.glob<string>('../assets/icon/*.svg', {
-  query: '?url&no-inline',
-  import: 'default',
-  eager: true,
-})
+// Icons are shown as PNG rasters of the drawings in assets/icon: a browser parses every SVG picture
+// as a document of its own on the main thread, a raster is only decoded, off it. The spinner moves,
+// so it stays SVG. Every icon is emitted as a file of its own (never inlined), so the first route's
+// script carries only the addresses.
+const ICON_FILES = {
+  ...import.meta.glob<string>('../assets/icon-png/*.png', { query: '?url&no-inline', import: 'default', eager: true }),
+  ...import.meta.glob<string>('../assets/icon/loading.svg', { query: '?url&no-inline', import: 'default', eager: true }),
+}
 
 const ICONS = new Map<string, string>()
 for (const [file, url] of Object.entries(ICON_FILES)) {
-  ICONS.set(file.slice(file.lastIndexOf('/') + 1, -'.svg'.length), url)
+  ICONS.set(file.slice(file.lastIndexOf('/') + 1, file.lastIndexOf('.')), url)
 }
 
 /** The image source of the app's icon of that name ("loading.gif" is drawn as loading.svg); "" when unknown. */

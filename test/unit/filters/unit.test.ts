@@ -13,10 +13,13 @@ sssignment_see switch_off switch_on tab1 tab1_active tab3 tab3_active task_close
 tune_null undraw_happy_music undraw_team_spirit use_default user_baner_bg user_export user_profile userinfo welcome`.split(/\s+/)
 
 describe('icons', () => {
-  it('every icon name has a picture file of its own', () => {
+  it('every icon name has a picture file of its own, a raster but for the moving spinner', () => {
     const sources = ICON_NAMES.map((name) => [name, xIcon(name)])
-    for (const [name, src] of sources) expect(src, name).toMatch(/\.svg(\?|$)/)
+    for (const [name, src] of sources) {
+      if (name !== 'loading.gif') expect(src, name).toMatch(new RegExp(`/${name}\\.png(\\?|$)`))
+    }
     expect(xIcon('loading.gif')).toMatch(/loading\.svg(\?|$)/)
+    expect(xIcon('loading')).toBe(xIcon('loading.gif'))
     expect(new Set(sources.map(([, src]) => src)).size).toBe(ICON_NAMES.length)
   })
 

@@ -4,6 +4,7 @@ import { dirname, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 const iconDir = resolve(dirname(fileURLToPath(import.meta.url)), '../../../src/assets/icon') + '/'
+const rasterDir = resolve(dirname(fileURLToPath(import.meta.url)), '../../../src/assets/icon-png') + '/'
 
 // Every name the screens ask `$xIcon` for. The animated spinner is named "loading.gif" by the
 // screens and drawn as loading.svg.
@@ -112,5 +113,24 @@ describe('picture references', () => {
   it('uses every id only once across the whole set', () => {
     const ids = files.flatMap((file) => [...read(file).matchAll(/\sid="([^"]+)"/g)].map((m) => m[1]))
     expect(new Set(ids).size).toBe(ids.length)
+  })
+})
+
+describe('rasters', () => {
+  // The screens show PNG rasters drawn from these pictures (npm run icons:draw): 3 device pixels per
+  // viewBox unit for drawings of up to 110 units, 2 for larger ones. The moving spinner stays SVG.
+  const drawn = files.filter((file) => file !== 'loading.svg')
+  const size = (png: Buffer) => [png.readUInt32BE(16), png.readUInt32BE(20)]
+
+  it('has one raster for every still picture and nothing else', () => {
+    expect(readdirSync(rasterDir).sort()).toEqual(drawn.map((file) => file.replace(/\.svg$/, '.png')).sort())
+  })
+
+  it.each(drawn)('%s is drawn at the resolution of its picture', (file) => {
+    const png = readFileSync(rasterDir + file.replace(/\.svg$/, '.png'))
+    expect(png.subarray(1, 4).toString('latin1')).toBe('PNG')
+    const box = /viewBox="([^"]+)"/.exec(read(file))![1].trim().split(/[\s,]+/).map(Number)
+    const scale = Math.max(box[2], box[3]) <= 110 ? 3 : 2
+    expect(size(png)).toEqual([Math.round(box[2] * scale), Math.round(box[3] * scale)])
   })
 })
