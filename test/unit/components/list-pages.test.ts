@@ -9,7 +9,7 @@ const rows = (from: number, count: number): Row[] => Array.from({ length: count 
 // reactivity, so that counting is not a value the rows depend on).
 let drawn: number[] = []
 const Host = defineComponent({
-  props: { size: { type: Number, default: 20 } },
+  props: { size: { type: Number, default: 20 }, rowHeight: { type: Number, default: 148 } },
   data() {
     return { list: rows(0, 45), mark: '' }
   },
@@ -21,7 +21,7 @@ const Host = defineComponent({
   },
   template: `
     <list-cnt :container-style="{ height: '700px', width: '750px' }">
-      <list-pages v-slot="{ row, index }" :rows="list" :size="size" :row-height="148">
+      <list-pages v-slot="{ row, index }" :rows="list" :size="size" :row-height="rowHeight">
         <div class="row" :data-index="index">{{ draw(row) }}:{{ row.name }}{{ mark }}</div>
       </list-pages>
     </list-cnt>`,
@@ -46,6 +46,12 @@ describe('ListPages', () => {
     expect(pages.map((page) => page.findAll('.row').length)).toEqual([20, 20, 5])
     expect((pages[2].element as HTMLElement).style.containIntrinsicSize).toBe('auto 750px auto 740px')
     expect(wrapper.findAll('.row').map((row) => row.attributes('data-index'))).toEqual(Array.from({ length: 45 }, (_, i) => String(i)))
+  })
+
+  it('skips no page when its rows differ in height', () => {
+    const { wrapper } = mountWithGlobals(Host, { props: { rowHeight: 0 } })
+    expect(wrapper.findAll('.list-page').map((page) => page.attributes('style'))).toEqual([undefined, undefined, undefined])
+    expect(wrapper.findAll('.row')).toHaveLength(45)
   })
 
   it('draws only the rows added at the end, leaving the earlier pages alone', async () => {

@@ -36,17 +36,18 @@ describe('pagesOf', () => {
   })
 
   it.each([
-    ['a list cut shorter', (list: { id: number }[]) => list.slice(0, 3)],
-    ['a row taken out in the middle', (list: { id: number }[]) => [list[0], ...list.slice(2)]],
-    ['the same rows in another order', (list: { id: number }[]) => [list[1], list[0], ...list.slice(2)]],
-    ['a new list of the same length', () => rows(10, 5)],
-    ['an empty list', () => []],
-  ])('cuts every page afresh for %s', (_, change) => {
+    ['a list cut shorter', (list: { id: number }[]) => list.slice(0, 3), [true, false]],
+    ['a row taken out in the middle', (list: { id: number }[]) => [list[0], ...list.slice(2)], [false, false]],
+    ['the first two rows swapped', (list: { id: number }[]) => [list[1], list[0], ...list.slice(2)], [false, true, true]],
+    ['one record replaced by a fresh one', (list: { id: number }[]) => list.map((row) => (row.id === 2 ? { id: 2 } : row)), [true, false, true]],
+    ['a new list of the same length', () => rows(10, 5), [false, false, false]],
+    ['an empty list', () => [], []],
+  ])('cuts the pages afresh for %s, keeping only those that hold the same rows', (_, change, kept) => {
     const list = rows(0, 5)
     const before = pagesOf(list, [], 2)
     const next = change(list)
     const after = pagesOf(next, before, 2)
-    expect(after.some((page) => before.includes(page))).toBe(false)
+    expect(after.map((page, at) => page === before[at])).toEqual(kept)
     expect(after.flat()).toEqual(next)
   })
 })

@@ -1,7 +1,9 @@
 // A list's rows drawn page by page: the rows kept as page arrays (`pagesOf`) and each page its own
 // component, so that when rows are only added at the end just the new page is drawn and Vue does not
-// go through the rows of the earlier pages again. A page skips its layout and painting while it is
-// off the screen (`content-visibility: auto`), sized until first drawn as its rows' `rowHeight`.
+// go through the rows of the earlier pages again. With a `rowHeight` (rows of one height), a page
+// skips its layout and painting while it is off the screen (`content-visibility: auto`), sized as its
+// rows until first drawn. Alone in a ListCnt, draw it only with rows (`v-if`), so that an empty list
+// shows the empty-state picture.
 //
 //   <list-pages :rows="members" :size="10" :row-height="148" v-slot="{ row }">
 //     <member-result :item="row" :texts="textsOf(row)" @open="openResult" />
@@ -14,8 +16,8 @@ interface ListPagesProps<Row> {
   rows: readonly Row[]
   /** Rows a page when rows are cut afresh (the list's own page size). */
   size?: number
-  /** A row's height in design units, for the size of a page not yet drawn. */
-  rowHeight: number
+  /** A row's height in design units, when every row has the same; leave it out for rows of differing heights. */
+  rowHeight?: number
 }
 
 const ListPages = defineComponent({
@@ -23,7 +25,7 @@ const ListPages = defineComponent({
   props: {
     rows: { type: Array as PropType<readonly unknown[]>, required: true },
     size: { type: Number, default: 20 },
-    rowHeight: { type: Number, required: true },
+    rowHeight: { type: Number, default: 0 },
   },
   setup(props, { slots }) {
     // The pages cut last time: kept as they are while rows are only added after them.
