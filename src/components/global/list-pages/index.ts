@@ -6,7 +6,7 @@
 // shows the empty-state picture.
 //
 //   <list-pages :rows="members" :size="10" :row-height="148" v-slot="{ row }">
-//     <member-result :item="row" :texts="textsOf(row)" @open="openResult" />
+//     <member-result :item="row" :texts="textsOf(row)" :pending-note="pendingNote" @open="openResult" />
 //   </list-pages>
 import { defineComponent, h, type PropType, type VNode } from 'vue'
 import { pagesOf } from '@/filters/pages'
