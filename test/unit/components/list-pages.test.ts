@@ -64,6 +64,22 @@ describe('ListPages', () => {
     expect(shown()[64]).toBe('64:row 64')
   })
 
+  it.each([
+    ['rows pushed onto the same list', (list: Row[]) => void list.push(...rows(45, 5)), 50, '49:row 49'],
+    ['a row replaced in place', (list: Row[]) => void (list[44] = { id: 99, name: 'row 99' }), 45, '99:row 99'],
+  ])('follows a list changed in place: %s', async (_, change, count, last) => {
+    const { wrapper, vm, shown } = mountHost()
+    // A render of the list that cuts no page first: the list is still followed after it.
+    await wrapper.setProps({ rowHeight: 150 })
+    drawn = []
+    change(vm.list)
+    await nextTick()
+    expect(shown()).toHaveLength(count)
+    expect(shown().at(-1)).toBe(last)
+    // Only the last page, where the change is, is drawn again.
+    expect(drawn.length).toBeLessThanOrEqual(10)
+  })
+
   it('draws every page again when a value its rows show changes', async () => {
     const { vm, shown } = mountHost()
     drawn = []

@@ -31,6 +31,9 @@ const ListPages = defineComponent({
     // The pages cut last time: kept as they are while rows are only added after them.
     let pages: unknown[][] = []
     return () => {
+      // The list is compared by its records, untracked: `values()` only subscribes to the list as a
+      // whole, so that a reactive list changed in place draws its pages again.
+      void props.rows.values()
       pages = pagesOf(props.rows, pages, props.size)
       let first = 0
       // `$stable`: a page is drawn again for its own rows and the values its slot reads, not for
