@@ -1,6 +1,7 @@
 // Types of the shared widgets registered on every app, so that templates using them are checked.
 import type ListCnt from './list/index.vue'
 import type ListUnit from './list-unit/index.vue'
+import type ListPages from './list-pages'
 import type TopBar from './top-bar/index.vue'
 import type WxcMinibar from './wxc-minibar/index.vue'
 import type WxcPopup from './wxc-popup/index.vue'
@@ -14,6 +15,7 @@ declare module 'vue' {
   interface GlobalComponents {
     ListCnt: typeof ListCnt
     ListUnit: typeof ListUnit
+    ListPages: typeof ListPages
     TopBar: typeof TopBar
     WxcMinibar: typeof WxcMinibar
     WxcPopup: typeof WxcPopup

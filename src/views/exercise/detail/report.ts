@@ -66,8 +66,14 @@ export function memberScore(record: Reply, field: 'melody_score' | 'rhythm_score
   return pdf ? '-' : readText(record[field], '0')
 }
 
+/** The two member sections: those who have handed in and those who have not, in order received. */
+export interface Sections {
+  done: Reply[]
+  pending: Reply[]
+}
+
 /** The loaded members split into those who have handed in and those who have not, in order received. */
-export function sections(members: readonly Reply[]): { done: Reply[]; pending: Reply[] } {
+export function sections(members: readonly Reply[]): Sections {
   const done: Reply[] = []
   const pending: Reply[] = []
   for (const member of members) {
@@ -76,4 +82,46 @@ export function sections(members: readonly Reply[]): { done: Reply[]; pending: R
     else if (answered === 0) pending.push(member)
   }
   return { done, pending }
+}
+
+/** The sections with a later page's members added at the end of each (new arrays; the earlier rows kept). */
+export function addToSections(split: Sections, members: readonly Reply[]): Sections {
+  const added = sections(members)
+  return { done: split.done.concat(added.done), pending: split.pending.concat(added.pending) }
+}
+
+/** What a member's row shows, worked out once per member. */
+export interface MemberTexts {
+  userId: string
+  nick: string
+  head: string
+  done: boolean
+  submitTime: string
+  /** The score line cut around its two figures, which are drawn in orange. */
+  scoreParts: { text: string; figure: boolean }[]
+}
+
+/** Placeholders written into the score line, so that its figures can be found in it. */
+export const SCORE_MARKS = { intonation: '{{intonation}}', rhythm: '{{rhythm}}' } as const
+
+/**
+ * The texts of a member's row. `scoreLine` is the catalogue's score line with `SCORE_MARKS` for its
+ * figures, `defaultHead` the picture of a member without one, `formatTime` the submission time as shown.
+ */
+export function memberTexts(member: Reply, pdf: boolean, scoreLine: string, defaultHead: string, formatTime: (text: string) => string): MemberTexts {
+  const figures: Record<string, string> = {
+    [SCORE_MARKS.intonation]: memberScore(member, 'melody_score', pdf),
+    [SCORE_MARKS.rhythm]: memberScore(member, 'rhythm_score', pdf),
+  }
+  return {
+    userId: readText(member.user_id),
+    nick: readText(member.nick),
+    head: readText(member.header_img) || defaultHead,
+    done: readNumber(member.is_answer) === 1,
+    submitTime: formatTime(readText(member.submit_time)),
+    scoreParts: scoreLine
+      .split(/(\{\{intonation\}\}|\{\{rhythm\}\})/)
+      .filter((piece) => piece !== '')
+      .map((piece) => (piece in figures ? { text: figures[piece], figure: true } : { text: piece, figure: false })),
+  }
 }
