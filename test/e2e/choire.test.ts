@@ -1,9 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Frame, Page } from 'playwright-core'
-import { mkdirSync } from 'node:fs'
-import path from 'node:path'
-import { artifactsDir, PHONE, startHarness, type Harness } from './support/browser'
-import { appFrame, deviceState } from './support/device'
+import { PHONE, startHarness, type Harness } from './support/browser'
+import { appFrame, deviceState, phoneScreenshot as screenshot } from './support/device'
 
 // The choir page and its lists on the device stand-in with the server stand-in: a teacher's and a
 // member's road through it, an owner managing members by finger and by mouse, the jump page and the
@@ -19,11 +17,6 @@ afterAll(async () => {
 
 type Point = { x: number; y: number }
 type Way = 'finger' | 'mouse'
-
-async function screenshot(page: Page, name: string): Promise<void> {
-  mkdirSync(artifactsDir, { recursive: true })
-  await page.locator('[data-testid="phone"]').screenshot({ path: path.join(artifactsDir, `${name}.png`) })
-}
 
 const routeOf = (navigator: string | undefined) => JSON.parse(decodeURIComponent(navigator ?? '""'))
 

@@ -1,10 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Frame, Page } from 'playwright-core'
-import { mkdirSync } from 'node:fs'
-import path from 'node:path'
 import { REPORT_CHOIR } from '../../server/data/report-choir'
-import { artifactsDir, PHONE, startHarness, type Harness } from './support/browser'
-import { appFrame, deviceState } from './support/device'
+import { PHONE, startHarness, type Harness } from './support/browser'
+import { appFrame, deviceState, phoneScreenshot as screenshot } from './support/device'
 
 // The report of the large choir's assignment on the device stand-in with the server stand-in: its
 // teacher pages the finished members of a part to the end of the list, switches parts and sorts.
@@ -16,11 +14,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await harness?.close()
 })
-
-async function screenshot(page: Page, name: string): Promise<void> {
-  mkdirSync(artifactsDir, { recursive: true })
-  await page.locator('[data-testid="phone"]').screenshot({ path: path.join(artifactsDir, `${name}.png`) })
-}
 
 const texts = (frame: Frame, selector: string) => frame.$$eval(selector, (els) => els.map((e) => (e.textContent ?? '').trim()))
 const done = (frame: Frame) => texts(frame, '[data-answer="1"] .member-result-nick')

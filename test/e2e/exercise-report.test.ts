@@ -1,9 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Frame, Page } from 'playwright-core'
-import { mkdirSync } from 'node:fs'
-import path from 'node:path'
-import { artifactsDir, PHONE, startHarness, type Harness } from './support/browser'
-import { appFrame, deviceState } from './support/device'
+import { PHONE, startHarness, type Harness } from './support/browser'
+import { appFrame, deviceState, phoneScreenshot as screenshot } from './support/device'
 
 // The report of an assignment and the list of a score's assignments on the device stand-in with the
 // server stand-in: a teacher opens a report from a card, switches parts, sorts, opens an answer and
@@ -16,11 +14,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await harness?.close()
 })
-
-async function screenshot(page: Page, name: string): Promise<void> {
-  mkdirSync(artifactsDir, { recursive: true })
-  await page.locator('[data-testid="phone"]').screenshot({ path: path.join(artifactsDir, `${name}.png`) })
-}
 
 const texts = (frame: Frame, selector: string) => frame.$$eval(selector, (els) => els.map((e) => (e.textContent ?? '').trim()))
 const calls = async (page: Page, method: string) => (await deviceState(page)).calls.filter((c) => c.method === method)

@@ -1,9 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Frame, Page } from 'playwright-core'
-import { mkdirSync } from 'node:fs'
-import path from 'node:path'
-import { artifactsDir, PHONE, startHarness, type Harness } from './support/browser'
-import { appFrame, deviceState } from './support/device'
+import { PHONE, startHarness, type Harness } from './support/browser'
+import { appFrame, deviceState, phoneScreenshot as screenshot } from './support/device'
 
 // The choir page's assignment tab on the device stand-in with the server stand-in: a member sees an
 // assignment in every state, chooses a voice part and sings at once, the sung result coming back after
@@ -16,11 +14,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await harness?.close()
 })
-
-async function screenshot(page: Page, name: string): Promise<void> {
-  mkdirSync(artifactsDir, { recursive: true })
-  await page.locator('[data-testid="phone"]').screenshot({ path: path.join(artifactsDir, `${name}.png`) })
-}
 
 const routeOf = (navigator: string | undefined) => JSON.parse(decodeURIComponent(navigator ?? '""'))
 const texts = (frame: Frame, selector: string) => frame.$$eval(selector, (els) => els.map((e) => (e.textContent ?? '').trim()))

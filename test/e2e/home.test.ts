@@ -1,9 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Frame, Page } from 'playwright-core'
-import { mkdirSync } from 'node:fs'
-import path from 'node:path'
-import { artifactsDir, PHONE, startHarness, type Harness } from './support/browser'
-import { appFrame, deviceState } from './support/device'
+import { PHONE, startHarness, type Harness } from './support/browser'
+import { appFrame, deviceState, phoneScreenshot as screenshot } from './support/device'
 import { STORAGE_KEY } from '../../src/config'
 
 // The home tab on the device stand-in with the server stand-in: seeded users log in, the home tab
@@ -18,11 +16,6 @@ afterAll(async () => {
 })
 
 /** A screenshot of the phone alone, as test-artifacts/<name>.png. */
-async function screenshot(page: Page, name: string): Promise<void> {
-  mkdirSync(artifactsDir, { recursive: true })
-  await page.locator('[data-testid="phone"]').screenshot({ path: path.join(artifactsDir, `${name}.png`) })
-}
-
 /** The route of a native page, from its launch value. */
 const routeOf = (navigator: string | undefined) => JSON.parse(decodeURIComponent(navigator ?? '""'))
 

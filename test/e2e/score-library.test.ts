@@ -1,9 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { BrowserContext, Frame, Page, Route } from 'playwright-core'
-import { mkdirSync } from 'node:fs'
-import path from 'node:path'
-import { artifactsDir, PHONE, screenshot as pageShot, startHarness, type Harness } from './support/browser'
-import { appFrame, deviceState } from './support/device'
+import { PHONE, screenshot as pageShot, startHarness, type Harness } from './support/browser'
+import { appFrame, deviceState, phoneScreenshot as screenshot } from './support/device'
 
 // The score library on the device stand-in with the server stand-in: a teacher opens the personal
 // library and the plaza from the home tab, previews scores, pages the plaza to its end, switches
@@ -17,11 +15,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await harness?.close()
 })
-
-async function screenshot(page: Page, name: string): Promise<void> {
-  mkdirSync(artifactsDir, { recursive: true })
-  await page.locator('[data-testid="phone"]').screenshot({ path: path.join(artifactsDir, `${name}.png`) })
-}
 
 /** The API requests the page and its frames send, by path after "/api/". */
 function recordRequests(context: BrowserContext) {

@@ -1,4 +1,7 @@
+import { mkdirSync } from 'node:fs'
+import path from 'node:path'
 import type { Frame, Page } from 'playwright-core'
+import { artifactsDir } from './browser'
 
 // Reading the device stand-in from an end-to-end test: what its phone shows and the frames of its
 // native pages.
@@ -21,4 +24,10 @@ export async function appFrame(page: Page, pageId: number): Promise<Frame> {
   if (!frame) throw new Error('no frame')
   await frame.waitForLoadState('load')
   return frame
+}
+
+/** Saves what the stand-in's phone shows (the phone only, at its size) as test-artifacts/<name>.png. */
+export async function phoneScreenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(artifactsDir, { recursive: true })
+  await page.locator('[data-testid="phone"]').screenshot({ path: path.join(artifactsDir, `${name}.png`) })
 }
