@@ -3,6 +3,9 @@
 // functions that spent the most time.
 //
 //   npx tsx bench/profile.ts [list|report|plaza] [kind] [length]
+//
+// For the plaza, kind "first" counts only the first page appended after the list is opened (the one
+// page drawn at once, being near the screen; later pages are skipped until scrolled to).
 import path from 'node:path'
 import { build, mergeConfig, type InlineConfig } from 'vite'
 import viteConfig from '../vite.config'
@@ -39,14 +42,18 @@ async function main(): Promise<void> {
     const run = async () => {
       const times: number[] = []
       if (which === 'plaza') {
-        await page.evaluate(`window.__BENCH__.show('plaza')`)
-        for (;;) {
-          await page.evaluate(`performance.mark('append-start')`)
-          const took = (await page.evaluate(`window.__BENCH__.more()`)) as number
-          await page.evaluate(`performance.mark('append-end')`)
-          if (took < 0) break
-          times.push(took)
-          await page.evaluate(`window.__BENCH__.frame()`)
+        const firstOnly = kind === 'first'
+        for (let round = 0; round < (firstOnly ? rounds : 1); round++) {
+          await page.evaluate(`window.__BENCH__.show('plaza')`)
+          for (let i = 0; ; i++) {
+            const marked = !firstOnly || i === 0
+            if (marked) await page.evaluate(`performance.mark('append-start')`)
+            const took = (await page.evaluate(`window.__BENCH__.more()`)) as number
+            if (marked) await page.evaluate(`performance.mark('append-end')`)
+            if (took < 0 || (firstOnly && i > 0)) break
+            if (marked) times.push(took)
+            await page.evaluate(`window.__BENCH__.frame()`)
+          }
         }
       } else {
         for (let i = 0; i < rounds; i++) {
