@@ -9,11 +9,18 @@ function usable(route: unknown): route is RouteDescriptor {
   return typeof route === 'object' && route !== null && typeof (route as { path?: unknown }).path === 'string'
 }
 
+// What a JSON text can start with, after leading white space. Anything else (a plain path such as
+// "/home") fails the parse, so it is answered without throwing: a thrown error at start-up costs
+// milliseconds on a slow phone.
+const JSON_START = /^\s*[{["\-0-9tfn]/
+
 export function firstRoute(launchValue: unknown): RouteDescriptor {
   if (typeof launchValue !== 'string' || launchValue === '') return DEFAULT_ROUTE
   let parsed: unknown
   try {
-    parsed = JSON.parse(decodeURIComponent(launchValue))
+    const text = decodeURIComponent(launchValue)
+    if (!JSON_START.test(text)) return launchValue
+    parsed = JSON.parse(text)
   } catch {
     return launchValue
   }

@@ -10,18 +10,19 @@ const screenHeight = deviceMembers().realPageHeight
 /** Height of a screen's top bar in design units. */
 const TOP_BAR_HEIGHT = 90
 
+// The default pictures' addresses, looked up once; every component gets its own copy of them.
+const DEFAULT_PICTURES = {
+  base_leader_logo: xIcon('leader'),
+  base_user_logo: xIcon('userinfo'),
+  base_opern_logo: xIcon('opern_header'),
+  base_admin_logo: xIcon('admin_vip'),
+  base_admin_llogo: xIcon('admin_l_vip'),
+  base_chorus_logo: xIcon('choirus_header'),
+}
+
 export default defineComponent({
   data() {
-    return {
-      baseTopBar: false,
-      baseNoListHeight: 0,
-      base_leader_logo: xIcon('leader'),
-      base_user_logo: xIcon('userinfo'),
-      base_opern_logo: xIcon('opern_header'),
-      base_admin_logo: xIcon('admin_vip'),
-      base_admin_llogo: xIcon('admin_l_vip'),
-      base_chorus_logo: xIcon('choirus_header'),
-    }
+    return { baseTopBar: false, baseNoListHeight: 0, ...DEFAULT_PICTURES }
   },
   computed: {
     listHeight(): number {

@@ -16,6 +16,10 @@ describe('first route from the launch value', () => {
     ['text that does not decode', '%E0%A4%A', '%E0%A4%A'],
     ['JSON that is no route', '42', '42'],
     ['a route object with an empty path', encoded({ path: '' }), '/home'],
+    ['an encoded route object after white space', encodeURIComponent(' \n{"path":"/main"}'), { path: '/main' }],
+    ['JSON true, no route', 'true', 'true'],
+    ['JSON list, no route', encoded(['/main']), encoded(['/main'])],
+    ['a path that starts like JSON but is none', 'no-such-page', 'no-such-page'],
   ])('%s', (_name, value, route) => {
     expect(firstRoute(value)).toEqual(route)
   })
