@@ -3,6 +3,7 @@ import { toElement } from '@/platform/element'
 import { rootZoom } from '@/platform/zoom'
 import { answerLater } from './answer'
 import { compileExpression, type Expression } from './expression'
+import { provideBinding } from './binding-slot'
 
 // Pan-gesture bindings: while a finger (or the mouse) drags on the anchor, every bound element
 // property follows an expression over the finger's offset x, y in design units. The callback hears
@@ -221,6 +222,8 @@ export const binding: BindingModule = {
     if (found) release(found)
   },
 }
+
+provideBinding(binding)
 
 /** Drops every binding (between tests). */
 export function resetBindings(): void {

@@ -1,6 +1,6 @@
 import type { ModuleMap } from '@/platform/types'
 import { animation } from './animation'
-import { binding } from './binding'
+import { binding } from './binding-slot'
 import { channel } from './channel'
 import { clipboard } from './clipboard'
 import { dom } from './dom'

@@ -1,5 +1,7 @@
 import { isWeb, onNextMouseUp, requireModule } from '@/platform'
 import { rootZoom } from '@/platform/zoom'
+// The browser's gesture binding loads with this widget's chunk.
+import '@/platform/modules/binding'
 
 // The three ways a row of the swipe list is swiped: on a device through the gesture binding (the row
 // follows the finger and snaps when it lifts), on the web by a touch and by a desktop mouse (the row

@@ -5,6 +5,8 @@
 import { defineComponent, markRaw, type PropType } from 'vue'
 import { followMouse, getPlatformName, isWeb, requireModule } from '@/platform'
 import { rootZoom } from '@/platform/zoom'
+// The browser's gesture binding loads with this widget's chunk.
+import '@/platform/modules/binding'
 import { animateStyles, measureRect } from '@/components/global/platform-calls'
 import timers from '@/components/global/timers'
 import type { Style } from '@/components/global/style-units'
