@@ -9,24 +9,7 @@
 //
 //   npm run bench:list [-- --rounds 15 --plaza-rounds 5 --plaza-only]
 import type { Page } from 'playwright-core'
-import { buildPage, launchBrowser, median, ms, numberArg, PHONE, printTable, ratio, startBenchServer } from './support'
-
-const ROUNDS = numberArg('rounds', 15)
-const LENGTHS = [100, 1000, 5000]
-const FRAME_MS = 1000 / 60
-type Kind = 'cards' | 'boxes'
-
-async function appendTimes(page: Page, kind: Kind, length: number): Promise<number[]> {
-  await page.evaluate(`window.__BENCH__.fill('${kind}', ${length})`)
-  const times: number[] = []
-  // Three appends unrecorded first, so that every code path has run once.
-  for (let round = -3; round < ROUNDS; round++) {
-    const took = (await page.evaluate(`window.__BENCH__.append('${kind}')`)) as number
-    await page.evaluate(`window.__BENCH__.trim('${kind}')`)
-    if (round >= 0) times.push(took)
-  }
-  return times
-}
+import { buildPage, compareAppends, FRAME_MS, launchBrowser, median, ms, numberArg, PHONE, printTable, ratio, startBenchServer } from './support'
 
 const PLAZA_ROUNDS = numberArg('plaza-rounds', 5)
 
@@ -91,29 +74,17 @@ async function main(): Promise<void> {
   await plaza()
 }
 
-async function lists(): Promise<void> {
-  console.log('building the list page ...')
-  const url = await buildPage('list', 'bench/pages/list/index.html')
-  const server = await startBenchServer()
-  const browser = await launchBrowser()
-  const rows = [['rows in the list', '20 plain boxes', '20 cards', 'cards/boxes', 'cards within a frame']]
-  try {
-    const context = await browser.newContext({ ...PHONE })
-    const page = await context.newPage()
-    await page.goto(server.url + url)
-    await page.waitForFunction('window.__BENCH__ && window.__BENCH__.ready')
-    for (const length of LENGTHS) {
-      const boxes = median(await appendTimes(page, 'boxes', length))
-      const cards = median(await appendTimes(page, 'cards', length))
-      rows.push([length.toLocaleString('en'), ms(boxes), ms(cards), ratio(cards, boxes), cards <= FRAME_MS ? 'yes' : 'no'])
-    }
-    await context.close()
-  } finally {
-    await browser.close()
-    await server.close()
-  }
-  console.log(`\nAppending a page of 20 rows, until the frame is painted; medians of ${ROUNDS} rounds (one frame: ${ms(FRAME_MS)}):`)
-  printTable(rows)
+function lists(): Promise<void> {
+  return compareAppends({
+    name: 'list',
+    html: 'bench/pages/list/index.html',
+    floor: 'boxes',
+    subject: 'cards',
+    lengths: [100, 1000, 5000],
+    rounds: numberArg('rounds', 15),
+    head: ['rows in the list', '20 plain boxes', '20 cards', 'cards/boxes', 'cards within a frame'],
+    title: 'Appending a page of 20 rows, until the frame is painted',
+  })
 }
 
 main().catch((error) => {

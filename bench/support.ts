@@ -1,10 +1,10 @@
-// What the three benchmarks share: builds of bench pages with the app's own Vite configuration, a
+// What the benchmarks share: builds of bench pages with the app's own Vite configuration, a
 // server stand-in that serves them, Debian's Chromium, and medians and ratios for the printout.
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { build, mergeConfig, type InlineConfig } from 'vite'
-import { chromium, type Browser } from 'playwright-core'
+import { chromium, type Browser, type Page } from 'playwright-core'
 import viteConfig from '../vite.config'
 import { startServer, type RunningServer } from '../server/index'
 import { serveStatic } from '../server/static'
@@ -70,3 +70,56 @@ export function printTable(rows: string[][]): void {
 
 export const ms = (n: number) => `${n.toFixed(1)} ms`
 export const ratio = (n: number, floor: number) => `${(n / floor).toFixed(2)} x`
+
+export const FRAME_MS = 1000 / 60
+
+/** Times of `rounds` appends of `kind` to a list of `length` rows, each taken off again (three unrecorded first, so every code path has run once). */
+async function appendTimes(page: Page, kind: string, length: number, rounds: number): Promise<number[]> {
+  await page.evaluate(`window.__BENCH__.fill('${kind}', ${length})`)
+  const times: number[] = []
+  for (let round = -3; round < rounds; round++) {
+    const took = (await page.evaluate(`window.__BENCH__.append('${kind}')`)) as number
+    await page.evaluate(`window.__BENCH__.trim('${kind}')`)
+    if (round >= 0) times.push(took)
+  }
+  return times
+}
+
+/** An append benchmark's set-up: a bench page whose `__BENCH__` has `fill`, `append` and `trim`, its floor's kind and the measured kind. */
+export interface AppendComparison {
+  name: string
+  html: string
+  floor: string
+  subject: string
+  lengths: number[]
+  rounds: number
+  /** The table's head: length, floor, subject, ratio, within a frame. */
+  head: string[]
+  title: string
+}
+
+/** Builds the page, times appends of the floor and the subject at each length, and prints medians and ratios. */
+export async function compareAppends(c: AppendComparison): Promise<void> {
+  console.log(`building the ${c.name} page ...`)
+  const url = await buildPage(c.name, c.html)
+  const server = await startBenchServer()
+  const browser = await launchBrowser()
+  const rows = [c.head]
+  try {
+    const context = await browser.newContext({ ...PHONE })
+    const page = await context.newPage()
+    await page.goto(server.url + url)
+    await page.waitForFunction('window.__BENCH__ && window.__BENCH__.ready')
+    for (const length of c.lengths) {
+      const floor = median(await appendTimes(page, c.floor, length, c.rounds))
+      const subject = median(await appendTimes(page, c.subject, length, c.rounds))
+      rows.push([length.toLocaleString('en'), ms(floor), ms(subject), ratio(subject, floor), subject <= FRAME_MS ? 'yes' : 'no'])
+    }
+    await context.close()
+  } finally {
+    await browser.close()
+    await server.close()
+  }
+  console.log(`\n${c.title}; medians of ${c.rounds} rounds (one frame: ${ms(FRAME_MS)}):`)
+  printTable(rows)
+}

@@ -8,6 +8,7 @@ import { registerModule, requireModule } from '@/platform'
 import type { HttpModule } from '@/platform'
 import ListMusic from '@/views/opern/components/list/index.vue'
 import Boxes from '../list/boxes.vue'
+import { afterPaint, frame, timedFrame } from '../timing'
 
 // The plaza benchmark's page: the plaza's score list as the pages show it, over an in-page server of
 // 1,000 scores in one category that answers at once, or, as its floor, plain boxes in a plain
@@ -65,14 +66,6 @@ const app = createApp({
 installGlobals(app, { store: createAppStore(), router: createAppRouter(createMemoryHistory(), []), i18n: createI18n({ locale: 'zh-cn' }) })
 app.mount('#root')
 
-const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()))
-const afterPaint = () =>
-  new Promise<number>((resolve) => {
-    const channel = new MessageChannel()
-    channel.port1.onmessage = () => resolve(performance.now())
-    channel.port2.postMessage(null)
-  })
-
 /** Shows the plaza anew (first page loaded) or the empty box list. */
 async function show(kind: 'plaza' | 'boxes'): Promise<number> {
   state.plaza = false
@@ -104,13 +97,7 @@ function more(): Promise<number> {
 
 let serial = 0
 function boxes(): Promise<number> {
-  return new Promise((resolve) => {
-    requestAnimationFrame(() => {
-      const start = performance.now()
-      state.boxes.push(...Array.from({ length: PAGE }, () => ({ id: serial, name: '曲谱 ' + serial++ })))
-      void nextTick().then(() => afterPaint().then((end) => resolve(end - start)))
-    })
-  })
+  return timedFrame(() => state.boxes.push(...Array.from({ length: PAGE }, () => ({ id: serial, name: '曲谱 ' + serial++ }))))
 }
 
 ;(globalThis as unknown as { __BENCH__: unknown }).__BENCH__ = { show, more, boxes, frame, ready: true }

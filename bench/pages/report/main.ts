@@ -1,4 +1,4 @@
-import { createApp, h, nextTick, reactive } from 'vue'
+import { createApp, h, reactive } from 'vue'
 import { createMemoryHistory } from 'vue-router'
 import { createAppStore } from '@/store'
 import { createI18n } from '@/config/i18n'
@@ -7,6 +7,7 @@ import { installGlobals } from '@/entry/install'
 import { requireModule } from '@/platform'
 import Members from './members.vue'
 import Boxes from './boxes.vue'
+import { appendSteps } from '../timing'
 
 // The report benchmark's page: the report's member list, or plain boxes as its floor.
 // `__BENCH__.append(kind)` appends a page of 10 members at the start of a frame and answers the time
@@ -23,13 +24,6 @@ const app = createApp({ render: () => h('div', [h(Members, { rows: state.members
 installGlobals(app, { store: createAppStore(), router: createAppRouter(createMemoryHistory(), []), i18n: createI18n({ locale: 'zh-cn' }) })
 app.mount('#root')
 
-const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()))
-const afterPaint = () =>
-  new Promise<number>((resolve) => {
-    const channel = new MessageChannel()
-    channel.port1.onmessage = () => resolve(performance.now())
-    channel.port2.postMessage(null)
-  })
 /** Members of both states, as a sorted report sends them: finished and unfinished mixed. */
 const rows = (count: number): Row[] =>
   Array.from({ length: count }, () => {
@@ -38,34 +32,4 @@ const rows = (count: number): Row[] =>
     return { id, name: '团员 ' + id, user_id: id, nick: '团员 ' + id, is_answer: done ? 1 : 0, submit_time: done ? '2025-06-14 09:30' : '', melody_score: id % 100, rhythm_score: (id * 7) % 100 }
   })
 
-async function fill(kind: Kind, count: number): Promise<void> {
-  state.members.splice(0)
-  state.boxes.splice(0)
-  await nextTick()
-  for (let done = 0; done < count; done += 500) {
-    state[kind].push(...rows(Math.min(500, count - done)))
-    await nextTick()
-    await frame()
-  }
-  await frame()
-  await frame()
-}
-
-function append(kind: Kind): Promise<number> {
-  return new Promise((resolve) => {
-    requestAnimationFrame(() => {
-      const start = performance.now()
-      state[kind].push(...rows(PAGE))
-      void nextTick().then(() => afterPaint().then((end) => resolve(end - start)))
-    })
-  })
-}
-
-async function trim(kind: Kind): Promise<void> {
-  state[kind].splice(-PAGE)
-  await nextTick()
-  await frame()
-  await frame()
-}
-
-;(globalThis as unknown as { __BENCH__: unknown }).__BENCH__ = { fill, append, trim, ready: true }
+;(globalThis as unknown as { __BENCH__: unknown }).__BENCH__ = { ...appendSteps<Kind, Row>(state, rows, PAGE), ready: true }
