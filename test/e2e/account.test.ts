@@ -2,8 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Frame, Page } from 'playwright-core'
 import { mkdirSync } from 'node:fs'
 import path from 'node:path'
-import { artifactsDir, PHONE, startHarness, type Harness } from './support/browser'
-import { appFrame, deviceState } from './support/device'
+import { artifactsDir,  startHarness, type Harness } from './support/browser'
+import { deviceState, topFrame, loginOnDevice } from './support/device'
 
 // The account side on the device stand-in and in the browser, against the server stand-in: the me
 // tab's entries, the network test, the message center and the teacher authentication form.
@@ -26,21 +26,7 @@ async function phoneShot(page: Page, name: string): Promise<void> {
   await page.locator('[data-testid="phone"]').screenshot({ path: path.join(artifactsDir, `${name}.png`) })
 }
 
-async function login(userId: number, query: Record<string, string> = {}) {
-  const context = await harness.browser.newContext({ ...PHONE })
-  const page = await harness.openDevice({ user: String(userId), ...query }, { context })
-  await expect.poll(async () => (await deviceState(page)).stack.filter((p) => p.kind === 'app').length).toBe(1)
-  const frame = await appFrame(page, (await deviceState(page)).stack[0].id)
-  await frame.waitForSelector('.home-header')
-  return { page, frame, context }
-}
-
-async function topFrame(page: Page, depth: number, selector: string): Promise<Frame> {
-  await expect.poll(async () => (await deviceState(page)).stack.length).toBe(depth)
-  const frame = await appFrame(page, (await deviceState(page)).stack[depth - 1].id)
-  await frame.waitForSelector(selector)
-  return frame
-}
+const login = (userId: number, query: Record<string, string> = {}) => loginOnDevice(harness, userId, { query })
 
 async function openRoute(page: Page, route: string, selector: string): Promise<Frame> {
   const depth = (await deviceState(page)).stack.length

@@ -3,7 +3,7 @@ import type { Frame, Page } from 'playwright-core'
 import { mkdirSync } from 'node:fs'
 import path from 'node:path'
 import { artifactsDir, PHONE, startHarness, type Harness } from './support/browser'
-import { appFrame, deviceState } from './support/device'
+import { deviceState, topFrame, loginOnDevice } from './support/device'
 
 // Administering choirs on the device stand-in and in the browser, against the server stand-in: a
 // teacher creates a choir from the home tab and edits one, a member changes the nickname and quits,
@@ -29,24 +29,10 @@ async function phoneShot(page: Page, name: string): Promise<void> {
   await page.locator('[data-testid="phone"]').screenshot({ path: path.join(artifactsDir, `${name}.png`) })
 }
 
-/** Logs a seeded user in on a fresh device; gives the page and the home page's frame. */
 async function login(userId: number, permissions: string[] = []) {
   const context = await harness.browser.newContext({ ...PHONE })
   if (permissions.length) await context.grantPermissions(permissions, { origin: harness.url })
-  const page = await harness.openDevice({ user: String(userId) }, { context })
-  await expect.poll(async () => (await deviceState(page)).stack.filter((p) => p.kind === 'app').length).toBe(1)
-  const frame = await appFrame(page, (await deviceState(page)).stack[0].id)
-  await frame.waitForSelector('.home-header')
-  return { page, frame, context }
-}
-
-/** The frame of the native page on top of the stack, once the stack is `depth` high and it shows `selector`. */
-async function topFrame(page: Page, depth: number, selector: string): Promise<Frame> {
-  await expect.poll(async () => (await deviceState(page)).stack.length).toBe(depth)
-  const top = (await deviceState(page)).stack[depth - 1]
-  const frame = await appFrame(page, top.id)
-  await frame.waitForSelector(selector)
-  return frame
+  return loginOnDevice(harness, userId, { context })
 }
 
 /** Opens a route as a new native page, as the host does. */

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Frame, Page } from 'playwright-core'
-import { PHONE, startHarness, type Harness } from './support/browser'
-import { appFrame, deviceState, phoneScreenshot as screenshot } from './support/device'
+import { startHarness, type Harness } from './support/browser'
+import { appFrame, deviceState, phoneScreenshot as screenshot, topFrame, loginOnDevice } from './support/device'
 
 // The choir page and its lists on the device stand-in with the server stand-in: a teacher's and a
 // member's road through it, an owner managing members by finger and by mouse, the jump page and the
@@ -20,24 +20,7 @@ type Way = 'finger' | 'mouse'
 
 const routeOf = (navigator: string | undefined) => JSON.parse(decodeURIComponent(navigator ?? '""'))
 
-/** Logs a seeded user in on a fresh device; gives the page and the home page's frame. */
-async function login(userId: number) {
-  const context = await harness.browser.newContext({ ...PHONE })
-  const page = await harness.openDevice({ user: String(userId) }, { context })
-  await expect.poll(async () => (await deviceState(page)).stack.filter((p) => p.kind === 'app').length).toBe(1)
-  const frame = await appFrame(page, (await deviceState(page)).stack[0].id)
-  await frame.waitForSelector('.home-header')
-  return { page, frame }
-}
-
-/** The frame of the native page on top of the stack, once it shows `selector`. */
-async function topFrame(page: Page, depth: number, selector: string): Promise<Frame> {
-  await expect.poll(async () => (await deviceState(page)).stack.length).toBe(depth)
-  const top = (await deviceState(page)).stack[depth - 1]
-  const frame = await appFrame(page, top.id)
-  await frame.waitForSelector(selector)
-  return frame
-}
+const login = (userId: number) => loginOnDevice(harness, userId)
 
 /** Opens a route as a new native page, as the host does. */
 async function openRoute(page: Page, route: string, selector: string): Promise<Frame> {

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Frame, Page } from 'playwright-core'
+import type { Frame } from 'playwright-core'
 import { REPORT_CHOIR } from '../../server/data/report-choir'
 import { PHONE, startHarness, type Harness } from './support/browser'
-import { appFrame, deviceState, phoneScreenshot as screenshot } from './support/device'
+import { phoneScreenshot as screenshot, topFrame } from './support/device'
 
 // The report of the large choir's assignment on the device stand-in with the server stand-in: its
 // teacher pages the finished members of a part to the end of the list, switches parts and sorts.
@@ -18,13 +18,6 @@ afterAll(async () => {
 const texts = (frame: Frame, selector: string) => frame.$$eval(selector, (els) => els.map((e) => (e.textContent ?? '').trim()))
 const done = (frame: Frame) => texts(frame, '[data-answer="1"] .member-result-nick')
 const pending = (frame: Frame) => texts(frame, '[data-answer="0"] .member-result-nick')
-
-async function topFrame(page: Page, depth: number, selector: string): Promise<Frame> {
-  await expect.poll(async () => (await deviceState(page)).stack.length).toBe(depth)
-  const frame = await appFrame(page, (await deviceState(page)).stack[depth - 1].id)
-  await frame.waitForSelector(selector)
-  return frame
-}
 
 /** Scrolls the member list to its bottom until the end-of-list cell shows. */
 async function scrollToEnd(frame: Frame): Promise<void> {

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Frame, Page } from 'playwright-core'
-import { PHONE, startHarness, type Harness } from './support/browser'
-import { appFrame, deviceState, phoneScreenshot as screenshot } from './support/device'
+import { startHarness, type Harness } from './support/browser'
+import { deviceState, phoneScreenshot as screenshot, topFrame, loginOnDevice } from './support/device'
 
 // The report of an assignment and the list of a score's assignments on the device stand-in with the
 // server stand-in: a teacher opens a report from a card, switches parts, sorts, opens an answer and
@@ -19,21 +19,7 @@ const texts = (frame: Frame, selector: string) => frame.$$eval(selector, (els) =
 const calls = async (page: Page, method: string) => (await deviceState(page)).calls.filter((c) => c.method === method)
 const routeOf = (navigator: string | undefined) => JSON.parse(decodeURIComponent(navigator ?? '""'))
 
-async function login(userId: number) {
-  const context = await harness.browser.newContext({ ...PHONE })
-  const page = await harness.openDevice({ user: String(userId) }, { context })
-  await expect.poll(async () => (await deviceState(page)).stack.filter((p) => p.kind === 'app').length).toBe(1)
-  const frame = await appFrame(page, (await deviceState(page)).stack[0].id)
-  await frame.waitForSelector('.home-header')
-  return { page, frame, context }
-}
-
-async function topFrame(page: Page, depth: number, selector: string): Promise<Frame> {
-  await expect.poll(async () => (await deviceState(page)).stack.length).toBe(depth)
-  const frame = await appFrame(page, (await deviceState(page)).stack[depth - 1].id)
-  await frame.waitForSelector(selector)
-  return frame
-}
+const login = (userId: number) => loginOnDevice(harness, userId)
 
 /** Opens a route as a new native page, as the host does. */
 async function openRoute(page: Page, route: string, selector: string): Promise<Frame> {

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Frame, Page } from 'playwright-core'
-import { PHONE, startHarness, type Harness } from './support/browser'
-import { appFrame, deviceState, phoneScreenshot as screenshot } from './support/device'
+import { startHarness, type Harness } from './support/browser'
+import { deviceState, phoneScreenshot as screenshot, topFrame, loginOnDevice } from './support/device'
 
 // The choir page's assignment tab on the device stand-in with the server stand-in: a member sees an
 // assignment in every state, chooses a voice part and sings at once, the sung result coming back after
@@ -19,21 +19,7 @@ const routeOf = (navigator: string | undefined) => JSON.parse(decodeURIComponent
 const texts = (frame: Frame, selector: string) => frame.$$eval(selector, (els) => els.map((e) => (e.textContent ?? '').trim()))
 const calls = async (page: Page, method: string) => (await deviceState(page)).calls.filter((c) => c.method === method)
 
-async function login(userId: number) {
-  const context = await harness.browser.newContext({ ...PHONE })
-  const page = await harness.openDevice({ user: String(userId) }, { context })
-  await expect.poll(async () => (await deviceState(page)).stack.filter((p) => p.kind === 'app').length).toBe(1)
-  const frame = await appFrame(page, (await deviceState(page)).stack[0].id)
-  await frame.waitForSelector('.home-header')
-  return { page, frame }
-}
-
-async function topFrame(page: Page, depth: number, selector: string): Promise<Frame> {
-  await expect.poll(async () => (await deviceState(page)).stack.length).toBe(depth)
-  const frame = await appFrame(page, (await deviceState(page)).stack[depth - 1].id)
-  await frame.waitForSelector(selector)
-  return frame
-}
+const login = (userId: number) => loginOnDevice(harness, userId)
 
 const card = (id: number) => `.student-content[data-wk="${id}"]`
 

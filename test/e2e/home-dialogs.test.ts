@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { BrowserContext, Frame, Page } from 'playwright-core'
+import type { BrowserContext, Frame } from 'playwright-core'
 import { PHONE, screenshot, startHarness, type Harness } from './support/browser'
-import { appFrame, deviceState } from './support/device'
+import { deviceState, loginOnDevice } from './support/device'
 
 // The join and invite dialogs of the home tab in Chromium, on the device stand-in: real keys in the
 // number boxes, a slow server under the join button, and a browser that refuses the clipboard.
@@ -14,17 +14,10 @@ afterAll(async () => {
   await harness?.close()
 })
 
-/** Logs a seeded user in on a fresh phone and gives the frame of the home page it opens. */
-async function loginOnDevice(userId: number, context?: BrowserContext): Promise<{ page: Page; frame: Frame }> {
-  const page = await harness.openDevice({ user: String(userId) }, { context: context ?? (await harness.browser.newContext({ ...PHONE })) })
-  await expect.poll(async () => (await deviceState(page)).stack.filter((p) => p.kind === 'app').length).toBe(1)
-  const frame = await appFrame(page, (await deviceState(page)).stack[0].id)
-  await frame.waitForSelector('.home-header')
-  return { page, frame }
-}
+const logIn = (userId: number, context?: BrowserContext) => loginOnDevice(harness, userId, { context })
 
 async function openJoinDialog(userId: number) {
-  const { page, frame } = await loginOnDevice(userId)
+  const { page, frame } = await logIn(userId)
   await frame.click('[data-action="welcome-join"]')
   await frame.waitForSelector('.dialog-join')
   return { page, frame }
@@ -98,7 +91,7 @@ describe('invite dialog in the browser', () => {
       const refuse = () => Promise.reject(new DOMException('Write permission denied.', 'NotAllowedError'))
       Object.defineProperty(navigator.clipboard, 'writeText', { value: refuse, configurable: true })
     })
-    const { page, frame } = await loginOnDevice(1, context)
+    const { page, frame } = await logIn(1, context)
     const card = frame.locator('.tab-teacher .choir-cell[data-choir="101"]')
     await card.waitFor()
     await card.locator('[data-action="invite"]').click()

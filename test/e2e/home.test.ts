@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Frame, Page } from 'playwright-core'
 import { PHONE, startHarness, type Harness } from './support/browser'
-import { appFrame, deviceState, phoneScreenshot as screenshot } from './support/device'
+import { appFrame, deviceState, phoneScreenshot as screenshot, loginOnDevice } from './support/device'
 import { STORAGE_KEY } from '../../src/config'
 
 // The home tab on the device stand-in with the server stand-in: seeded users log in, the home tab
@@ -25,15 +25,7 @@ async function deviceContext() {
 }
 
 /** Logs a seeded user in on a fresh device and gives the frame of the home page it opens. */
-async function loginOnDevice(userId: number, query: Record<string, string> = {}) {
-  const context = await deviceContext()
-  const page = await harness.openDevice({ user: String(userId), ...query }, { context })
-  await expect.poll(async () => (await deviceState(page)).stack.filter((p) => p.kind === 'app').length).toBe(1)
-  const [home] = (await deviceState(page)).stack
-  const frame = await appFrame(page, home.id)
-  await frame.waitForSelector('.home-header')
-  return { page, frame, homeId: home.id }
-}
+const logIn = (userId: number, query: Record<string, string> = {}) => loginOnDevice(harness, userId, { query })
 
 const storeState = (frame: Frame, path: string) =>
   frame.evaluate((p) => p.split('.').reduce((v: any, k) => v?.[k], (globalThis as any).__APP__.store.state), path)
@@ -75,7 +67,7 @@ const boxValues = (frame: Frame) => frame.$$eval('.join-box-input', (inputs) => 
 
 describe('home tab on the device', () => {
   it('a new user sees the welcome view and joins a choir by its number; the other open page follows', async () => {
-    const { page, frame: first } = await loginOnDevice(4)
+    const { page, frame: first } = await logIn(4)
     await first.waitForSelector('.welcome')
     const requests = recordRequests(page)
 
@@ -111,7 +103,7 @@ describe('home tab on the device', () => {
 
   it('the demo choir button fills the join dialog with the demo number', async () => {
     // The teacher whose application is under review has no choir yet.
-    const { page, frame } = await loginOnDevice(2)
+    const { page, frame } = await logIn(2)
     await frame.waitForSelector('.welcome')
     expect(await frame.locator('[data-action="authentication"]').textContent()).toBe('认证审核中')
     expect(await frame.locator('.header-badge').textContent()).toBe('审核中')
@@ -127,7 +119,7 @@ describe('home tab on the device', () => {
   })
 
   it('a waiting request shows "待批准" and the toast, and selects nothing', async () => {
-    const { page, frame } = await loginOnDevice(3)
+    const { page, frame } = await logIn(3)
     const requests = recordRequests(page)
     const waiting = frame.locator('.tab-student .choir-cell[data-choir="103"]')
     await waiting.waitFor()
@@ -142,7 +134,7 @@ describe('home tab on the device', () => {
   })
 
   it('a teacher opens a choir: it becomes current and its page opens as a native page', async () => {
-    const { page, frame, homeId } = await loginOnDevice(1)
+    const { page, frame, homeId } = await logIn(1)
     const requests = recordRequests(page)
     const card = frame.locator('.tab-teacher .choir-cell[data-choir="102"]')
     await card.waitFor()
@@ -160,7 +152,7 @@ describe('home tab on the device', () => {
   })
 
   it('the add menu drops down under the add button', async () => {
-    const { page, frame } = await loginOnDevice(1)
+    const { page, frame } = await logIn(1)
     await frame.locator('.tab-teacher .choir-cell').first().waitFor()
     await frame.click('[data-action="add"]')
     await frame.waitForSelector('[data-action="scan"]')
@@ -194,7 +186,7 @@ describe('home tab on the device', () => {
   })
 
   it('a scanned book-score link opens the score in the singing view', async () => {
-    const { page, frame, homeId } = await loginOnDevice(1, { qrScanner: '1' })
+    const { page, frame, homeId } = await logIn(1, { qrScanner: '1' })
     await frame.locator('.tab-teacher .choir-cell').first().waitFor()
     await frame.click('[data-action="add"]')
     await frame.click('[data-action="scan"]')

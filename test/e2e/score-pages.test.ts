@@ -2,8 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Frame, Page } from 'playwright-core'
 import { mkdirSync } from 'node:fs'
 import path from 'node:path'
-import { artifactsDir, PHONE, startHarness, type Harness } from './support/browser'
-import { appFrame, deviceState } from './support/device'
+import { artifactsDir,  startHarness, type Harness } from './support/browser'
+import { deviceState, topFrame, loginOnDevice } from './support/device'
 
 // The score pages of a choir on the device stand-in and in the browser, against the server stand-in:
 // a member practising a score, an owner removing one, a teacher's score request kept as a draft, and
@@ -23,21 +23,7 @@ const stackDepth = async (page: Page) => (await deviceState(page)).stack.length
 const callsOf = async (page: Page, method: string) => (await deviceState(page)).calls.filter((c) => c.method === method)
 const devicePop = (page: Page) => page.evaluate(() => (window as unknown as { __DEVICE__: { pop(): void } }).__DEVICE__.pop())
 
-async function login(userId: number) {
-  const context = await harness.browser.newContext({ ...PHONE })
-  const page = await harness.openDevice({ user: String(userId) }, { context })
-  await expect.poll(async () => (await deviceState(page)).stack.filter((p) => p.kind === 'app').length).toBe(1)
-  const frame = await appFrame(page, (await deviceState(page)).stack[0].id)
-  await frame.waitForSelector('.home-header')
-  return { page, frame, context }
-}
-
-async function topFrame(page: Page, depth: number, selector: string): Promise<Frame> {
-  await expect.poll(() => stackDepth(page)).toBe(depth)
-  const frame = await appFrame(page, (await deviceState(page)).stack[depth - 1].id)
-  await frame.waitForSelector(selector)
-  return frame
-}
+const login = (userId: number) => loginOnDevice(harness, userId)
 
 /** Opens a route as a new native page, as the host does. */
 async function openRoute(page: Page, route: string, selector: string): Promise<Frame> {

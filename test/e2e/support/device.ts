@@ -1,7 +1,8 @@
 import { mkdirSync } from 'node:fs'
 import path from 'node:path'
-import type { Frame, Page } from 'playwright-core'
-import { artifactsDir } from './browser'
+import { expect } from 'vitest'
+import type { BrowserContext, Frame, Page } from 'playwright-core'
+import { artifactsDir, PHONE, type Harness } from './browser'
 
 // Reading the device stand-in from an end-to-end test: what its phone shows and the frames of its
 // native pages.
@@ -30,4 +31,30 @@ export async function appFrame(page: Page, pageId: number): Promise<Frame> {
 export async function phoneScreenshot(page: Page, name: string): Promise<void> {
   mkdirSync(artifactsDir, { recursive: true })
   await page.locator('[data-testid="phone"]').screenshot({ path: path.join(artifactsDir, `${name}.png`) })
+}
+
+/** Waits until the stand-in's stack is `depth` pages deep and the top page shows `selector`; its frame. */
+export async function topFrame(page: Page, depth: number, selector: string): Promise<Frame> {
+  await expect.poll(async () => (await deviceState(page)).stack.length).toBe(depth)
+  const frame = await appFrame(page, (await deviceState(page)).stack[depth - 1].id)
+  await frame.waitForSelector(selector)
+  return frame
+}
+
+/**
+ * Opens the device stand-in logged in as a seeded user (launch `query` values beside) in a phone-sized
+ * context of its own unless one is given, and waits for the home tab; its page, frame and context.
+ */
+export async function loginOnDevice(
+  harness: Harness,
+  userId: number,
+  { query = {}, context }: { query?: Record<string, string>; context?: BrowserContext } = {},
+): Promise<{ page: Page; frame: Frame; context: BrowserContext; homeId: number }> {
+  const own = context ?? (await harness.browser.newContext({ ...PHONE }))
+  const page = await harness.openDevice({ user: String(userId), ...query }, { context: own })
+  await expect.poll(async () => (await deviceState(page)).stack.filter((p) => p.kind === 'app').length).toBe(1)
+  const [home] = (await deviceState(page)).stack
+  const frame = await appFrame(page, home.id)
+  await frame.waitForSelector('.home-header')
+  return { page, frame, context: own, homeId: home.id }
 }
