@@ -2,6 +2,7 @@
 // its voice parts, the width of their tabs and the two member sections.
 import { BIZ_CODE } from '@/config/codes'
 import { readNumber, readRecord, readRecords, readText, type Reply } from '@/filters/reply-read'
+import type { MemberTexts } from '@/components/exercise/member-result/texts'
 
 /** The practice modes by the `type` the server sends. */
 const MODE_KEYS = {
@@ -88,17 +89,6 @@ export function sections(members: readonly Reply[]): Sections {
 export function addToSections(split: Sections, members: readonly Reply[]): Sections {
   const added = sections(members)
   return { done: split.done.concat(added.done), pending: split.pending.concat(added.pending) }
-}
-
-/** What a member's row shows, worked out once per member. */
-export interface MemberTexts {
-  userId: string
-  nick: string
-  head: string
-  done: boolean
-  submitTime: string
-  /** The score line cut around its two figures, which are drawn in orange. */
-  scoreParts: { text: string; figure: boolean }[]
 }
 
 /** Placeholders written into the score line, so that its figures can be found in it. */
