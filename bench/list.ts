@@ -5,7 +5,9 @@
 // length in the same run. Medians of the rounds, each round appending and taking the page off again.
 // Then the plaza case (bench/pages/plaza): the plaza's score list paged to the end of 1,000 scores,
 // each page timed from the frame that asks for it until that frame has been drawn, beside 20 plain
-// boxes appended to a box list of the same length; per page the median of the rounds.
+// boxes appended to a box list of the same length; per page the median of the rounds. It pages once
+// with the list scrolled to its end before each page, as a user pages, so that each new page comes in
+// on screen, and once left at the top, where each new page lands off screen.
 //
 //   npm run bench:list [-- --rounds 15 --plaza-rounds 5 --plaza-only]
 import type { Page } from 'playwright-core'
@@ -14,12 +16,14 @@ import { buildPage, compareAppends, FRAME_MS, launchBrowser, median, ms, numberA
 const PLAZA_ROUNDS = numberArg('plaza-rounds', 5)
 
 /** Per page of the plaza, the time of each round for its score cards and for the plain boxes. */
-async function plazaTimes(page: Page): Promise<{ cards: number[][]; boxes: number[][] }> {
+async function plazaTimes(page: Page, scrolled: boolean): Promise<{ cards: number[][]; boxes: number[][] }> {
+  const scroll = () => (scrolled ? page.evaluate(`window.__BENCH__.scrollEnd()`) : Promise.resolve())
   const cards: number[][] = []
   const boxes: number[][] = []
   for (let round = 0; round < PLAZA_ROUNDS; round++) {
     await page.evaluate(`window.__BENCH__.show('plaza')`)
     for (let i = 0; ; i++) {
+      await scroll()
       const took = (await page.evaluate(`window.__BENCH__.more()`)) as number
       if (took < 0) break
       ;(cards[i] ??= []).push(took)
@@ -28,6 +32,7 @@ async function plazaTimes(page: Page): Promise<{ cards: number[][]; boxes: numbe
     await page.evaluate(`window.__BENCH__.show('boxes')`)
     await page.evaluate(`window.__BENCH__.boxes()`)
     for (let i = 0; i < cards.length; i++) {
+      await scroll()
       ;(boxes[i] ??= []).push((await page.evaluate(`window.__BENCH__.boxes()`)) as number)
       await page.evaluate(`window.__BENCH__.frame()`)
     }
@@ -40,18 +45,23 @@ async function plaza(): Promise<void> {
   const url = await buildPage('plaza', 'bench/pages/plaza/index.html')
   const server = await startBenchServer()
   const browser = await launchBrowser()
-  let result: { cards: number[][]; boxes: number[][] }
+  const results: Array<[string, { cards: number[][]; boxes: number[][] }]> = []
   try {
     const context = await browser.newContext({ ...PHONE })
     const page = await context.newPage()
     await page.goto(server.url + url)
     await page.waitForFunction('window.__BENCH__ && window.__BENCH__.ready')
-    result = await plazaTimes(page)
+    results.push(['scrolled to the end before each page, as a user pages (the new page comes in at the bottom of the screen)', await plazaTimes(page, true)])
+    results.push(['left at the top (each new page off screen)', await plazaTimes(page, false)])
     await context.close()
   } finally {
     await browser.close()
     await server.close()
   }
+  for (const [how, result] of results) printPlaza(how, result)
+}
+
+function printPlaza(how: string, result: { cards: number[][]; boxes: number[][] }): void {
   const cards = result.cards.map(median)
   const boxes = result.boxes.map(median)
   const rows = [['pages (rows before)', '20 plain boxes', '20 score cards', 'cards/boxes', 'worst page', 'pages within a frame']]
@@ -65,7 +75,7 @@ async function plaza(): Promise<void> {
   band(10, 30)
   band(30, cards.length)
   band(0, cards.length)
-  console.log(`\nThe plaza paged to the end of 1,000 scores: each page of 20 from the frame that asks for it until that frame is painted; per page the median of ${PLAZA_ROUNDS} rounds (one frame: ${ms(FRAME_MS)}):`)
+  console.log(`\nThe plaza paged to the end of 1,000 scores, ${how}: each page of 20 from the frame that asks for it until that frame is painted; per page the median of ${PLAZA_ROUNDS} rounds (one frame: ${ms(FRAME_MS)}):`)
   printTable(rows)
 }
 

@@ -18,6 +18,8 @@ requireModule('meta').setViewport({ width: 750, roundOffDeviation: false })
 
 const TOTAL = 1000
 const PAGE = 20
+/** The plaza list's load-more reach (its `loadmoreoffset`), in the page's 750-unit layout. */
+const LOADMORE_OFFSET = 60
 const TYPES = [
   { code: 'pub', text: '公版曲谱' },
   { code: 'copyright', text: '版权曲谱' },
@@ -95,9 +97,21 @@ function more(): Promise<number> {
   })
 }
 
+/**
+ * Scrolls the list shown to its end, as a user paging through it does, stopping just short of the
+ * list's load-more reach so that the list does not ask by itself; the next page then comes in at the
+ * bottom of the screen. Answers after the scrolled frame has been drawn.
+ */
+async function scrollEnd(): Promise<void> {
+  const el = document.querySelector<HTMLElement>(state.plaza ? '.list-cnt' : '#boxes')
+  if (el) el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - (LOADMORE_OFFSET + 10))
+  await frame()
+  await frame()
+}
+
 let serial = 0
 function boxes(): Promise<number> {
   return timedFrame(() => state.boxes.push(...Array.from({ length: PAGE }, () => ({ id: serial, name: '曲谱 ' + serial++ }))))
 }
 
-;(globalThis as unknown as { __BENCH__: unknown }).__BENCH__ = { show, more, boxes, frame, ready: true }
+;(globalThis as unknown as { __BENCH__: unknown }).__BENCH__ = { show, more, boxes, scrollEnd, frame, ready: true }
