@@ -6,30 +6,16 @@
 //
 // For the plaza, kind "first" counts only the first page appended after the list is opened (the one
 // page drawn at once, being near the screen; later pages are skipped until scrolled to).
-import path from 'node:path'
-import { build, mergeConfig, type InlineConfig } from 'vite'
-import viteConfig from '../vite.config'
-import { benchOut, launchBrowser, PHONE, projectRoot, startBenchServer } from './support'
+import { buildPage, launchBrowser, PHONE, startBenchServer } from './support'
 
 const [which = 'list', kind = 'cards', lengthText = '1000'] = process.argv.slice(2)
 const length = Number(lengthText)
-
-async function buildUnminified(name: string, html: string): Promise<string> {
-  const config = mergeConfig(viteConfig, {
-    configFile: false,
-    logLevel: 'warn',
-    build: { outDir: path.join(benchOut, name), emptyOutDir: true, minify: false },
-  } satisfies InlineConfig) as InlineConfig
-  config.build!.rollupOptions = { ...config.build!.rollupOptions, input: { [name]: path.join(projectRoot, html) } }
-  await build(config)
-  return `/__bench__/${name}/${html}`
-}
 
 type TraceEvent = { name: string; ph: string; dur?: number; ts: number; tid: number; cat: string }
 type ProfileNode = { id: number; callFrame: { functionName: string; url: string; lineNumber: number }; children?: number[] }
 
 async function main(): Promise<void> {
-  const url = await buildUnminified(which + '-prof', `bench/pages/${which}/index.html`)
+  const url = await buildPage(which + '-prof', `bench/pages/${which}/index.html`, 'production', { minify: false })
   const server = await startBenchServer()
   const browser = await launchBrowser()
   try {

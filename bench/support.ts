@@ -18,14 +18,15 @@ export const PHONE = { viewport: { width: 375, height: 812 }, deviceScaleFactor:
 /**
  * Builds one page (an HTML file of the project) on its own with the app's Vite configuration, into
  * test-artifacts/bench/<name>; `mode` is Vite's build mode. Pages are built apart so that no chunk is
- * shared between them. Answers the page's path under the server's "/__bench__/<name>/".
+ * shared between them. Answers the page's path under the server's "/__bench__/<name>/". Profiles
+ * build with `minify: false`, so that the functions keep their names.
  */
-export async function buildPage(name: string, html: string, mode = 'production'): Promise<string> {
+export async function buildPage(name: string, html: string, mode = 'production', { minify = true } = {}): Promise<string> {
   const config = mergeConfig(viteConfig, {
     configFile: false,
     logLevel: 'warn',
     mode,
-    build: { outDir: path.join(benchOut, name), emptyOutDir: true },
+    build: { outDir: path.join(benchOut, name), emptyOutDir: true, ...(minify ? {} : { minify: false }) },
   } satisfies InlineConfig) as InlineConfig
   // Replaced, not merged: the app's configuration lists its own pages.
   config.build!.rollupOptions = { ...config.build!.rollupOptions, input: { [name]: path.join(projectRoot, html) } }
