@@ -10,7 +10,7 @@
 import path from 'node:path'
 import { writeFileSync } from 'node:fs'
 import type { Browser } from 'playwright-core'
-import { buildPage, launchBrowser, median, ms, numberArg, PHONE, printTable, projectRoot, startBenchServer } from './support'
+import { buildPage, median, ms, numberArg, PHONE, printTable, projectRoot, runBench, withBench } from './support'
 import { rasterScale, spriteText, writeRasters } from './icon-raster'
 
 const RUNS = numberArg('runs', 9)
@@ -52,9 +52,7 @@ async function main(): Promise<void> {
   await writeRasters(path.join(out, 'png'), rasterScale)
   writeFileSync(path.join(out, 'icons.svg'), spriteText())
   const url = await buildPage('icons', 'bench/pages/icons/index.html')
-  const server = await startBenchServer()
-  const browser = await launchBrowser()
-  try {
+  await withBench(async (browser, server) => {
     for (const cpu of [1, 4]) {
       const loads = new Map<Kind, Load[]>()
       for (const kind of KINDS) await loadOnce(browser, `${server.url}${url}?kind=${kind}`, cpu)
@@ -69,13 +67,7 @@ async function main(): Promise<void> {
       }
       printTable(rows)
     }
-  } finally {
-    await browser.close()
-    await server.close()
-  }
+  })
 }
 
-main().catch((error) => {
-  console.error(error)
-  process.exitCode = 1
-})
+runBench(main)

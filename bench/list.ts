@@ -11,7 +11,7 @@
 //
 //   npm run bench:list [-- --rounds 15 --plaza-rounds 5 --plaza-only]
 import type { Page } from 'playwright-core'
-import { buildPage, compareAppends, FRAME_MS, launchBrowser, median, ms, numberArg, PHONE, printTable, ratio, startBenchServer } from './support'
+import { buildPage, compareAppends, FRAME_MS, median, ms, numberArg, PHONE, printTable, ratio, runBench, withBench } from './support'
 
 const PLAZA_ROUNDS = numberArg('plaza-rounds', 5)
 
@@ -43,10 +43,8 @@ async function plazaTimes(page: Page, scrolled: boolean): Promise<{ cards: numbe
 async function plaza(): Promise<void> {
   console.log('building the plaza page ...')
   const url = await buildPage('plaza', 'bench/pages/plaza/index.html')
-  const server = await startBenchServer()
-  const browser = await launchBrowser()
   const results: Array<[string, { cards: number[][]; boxes: number[][] }]> = []
-  try {
+  await withBench(async (browser, server) => {
     const context = await browser.newContext({ ...PHONE })
     const page = await context.newPage()
     await page.goto(server.url + url)
@@ -54,10 +52,7 @@ async function plaza(): Promise<void> {
     results.push(['scrolled to the end before each page, as a user pages (the new page comes in at the bottom of the screen)', await plazaTimes(page, true)])
     results.push(['left at the top (each new page off screen)', await plazaTimes(page, false)])
     await context.close()
-  } finally {
-    await browser.close()
-    await server.close()
-  }
+  })
   for (const [how, result] of results) printPlaza(how, result)
 }
 
@@ -97,7 +92,4 @@ function lists(): Promise<void> {
   })
 }
 
-main().catch((error) => {
-  console.error(error)
-  process.exitCode = 1
-})
+runBench(main)

@@ -6,7 +6,7 @@
 //
 // For the plaza, kind "first" counts only the first page appended after the list is opened (the one
 // page drawn at once, being near the screen; later pages are skipped until scrolled to).
-import { buildPage, launchBrowser, PHONE, startBenchServer } from './support'
+import { buildPage, PHONE, runBench, withBench } from './support'
 
 const [which = 'list', kind = 'cards', lengthText = '1000'] = process.argv.slice(2)
 const length = Number(lengthText)
@@ -16,9 +16,7 @@ type ProfileNode = { id: number; callFrame: { functionName: string; url: string;
 
 async function main(): Promise<void> {
   const url = await buildPage(which + '-prof', `bench/pages/${which}/index.html`, 'production', { minify: false })
-  const server = await startBenchServer()
-  const browser = await launchBrowser()
-  try {
+  await withBench(async (browser, server) => {
     const context = await browser.newContext({ ...PHONE })
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
@@ -101,13 +99,7 @@ async function main(): Promise<void> {
     const top = [...perFn].sort((a, b) => b[1] - a[1]).slice(0, 40)
     for (const [k, v] of top) console.log(`  ${(v / n).toFixed(3).padStart(7)} ms  ${k}`)
     await context.close()
-  } finally {
-    await browser.close()
-    await server.close()
-  }
+  })
 }
 
-main().catch((error) => {
-  console.error(error)
-  process.exitCode = 1
-})
+runBench(main)

@@ -8,7 +8,7 @@
 // With "framework" it loads the framework floor of the start-up benchmark instead; with "--profile"
 // it builds unminified and adds the JS self time of the load (up to the network's idle) by file and
 // by function.
-import { buildPage, launchBrowser, PHONE, startBenchServer } from './support'
+import { buildPage, PHONE, runBench, withBench } from './support'
 
 const args = process.argv.slice(2)
 const cpu = Number(args.find((a) => /^\d+$/.test(a)) ?? 4)
@@ -59,9 +59,7 @@ async function main(): Promise<void> {
   const url = floor
     ? await buildPage('framework-timeline', 'bench/pages/framework/index.html', 'production', { minify })
     : await buildPage('app-timeline', 'index.html', 'no-launch-delay', { minify })
-  const server = await startBenchServer()
-  const browser = await launchBrowser()
-  try {
+  await withBench(async (browser, server) => {
     const tokens = server.db.login(1)
     const headers = { platform: 'iOS', version: '1.0.0', Authorization: `Bearer ${tokens.access_token}` }
     const config = { platform: 'iOS', navigator: '/home', userInfo: JSON.stringify({ nick: '跑分', user_id: 1, ...tokens }) }
@@ -90,13 +88,7 @@ async function main(): Promise<void> {
       if (profile) printProfile(profile)
       await page.close()
     }
-  } finally {
-    await browser.close()
-    await server.close()
-  }
+  })
 }
 
-main().catch((error) => {
-  console.error(error)
-  process.exitCode = 1
-})
+runBench(main)

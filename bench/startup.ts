@@ -17,7 +17,7 @@
 //
 //   npm run bench:startup [-- --runs 7]
 import type { Browser, BrowserContext, CDPSession } from 'playwright-core'
-import { buildPage, launchBrowser, median, ms, numberArg, PHONE, printTable, ratio, startBenchServer } from './support'
+import { buildPage, median, ms, numberArg, PHONE, printTable, ratio, runBench, withBench } from './support'
 
 const RUNS = numberArg('runs', 7)
 const LAUNCH_DELAY_MS = 100
@@ -117,9 +117,7 @@ async function main(): Promise<void> {
   const noDelayUrl = await buildPage('app-no-delay', 'index.html', 'no-launch-delay')
   const appUrl = await buildPage('app', 'index.html')
 
-  const server = await startBenchServer()
-  const browser = await launchBrowser()
-  try {
+  await withBench(async (browser, server) => {
     const nick = '跑分'
     const tokens = server.db.login(1)
     const userHost: Host = { config: { platform: 'iOS', navigator: '/home', userInfo: JSON.stringify({ nick, user_id: 1, ...tokens }) }, token: tokens.access_token }
@@ -178,13 +176,7 @@ async function main(): Promise<void> {
     }
     printTable(rows)
     console.log('  ("good" on mobile: FCP at most 1800 ms, LCP at most 2500 ms)')
-  } finally {
-    await browser.close()
-    await server.close()
-  }
+  })
 }
 
-main().catch((error) => {
-  console.error(error)
-  process.exitCode = 1
-})
+runBench(main)

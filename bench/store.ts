@@ -10,7 +10,7 @@
 //
 //   npm run bench:store [-- --mutations 1000 --rounds 3]
 import type { CDPSession, Page } from 'playwright-core'
-import { buildPage, launchBrowser, median, numberArg, PHONE, printTable, startBenchServer } from './support'
+import { buildPage, median, numberArg, PHONE, printTable, runBench, withBench } from './support'
 
 const MUTATIONS = numberArg('mutations', 1000)
 const ROUNDS = numberArg('rounds', 3)
@@ -39,10 +39,8 @@ const x = (n: number) => `${n.toFixed(2)} x`
 async function main(): Promise<void> {
   console.log('building the store page ...')
   const url = await buildPage('store', 'bench/pages/store/index.html')
-  const server = await startBenchServer()
-  const browser = await launchBrowser()
   const rows = [['state', 'stringify', 'spread: per mutation', '/stringify', 'writes', 'burst: per mutation', '/stringify', 'writes', '2nd page: writes here', 'there']]
-  try {
+  await withBench(async (browser, server) => {
     for (const [label, bytes] of SIZES) {
       const context = await browser.newContext({ ...PHONE })
       const page = await context.newPage()
@@ -91,16 +89,10 @@ async function main(): Promise<void> {
       ])
       console.log(`${label} done`)
     }
-  } finally {
-    await browser.close()
-    await server.close()
-  }
+  })
   console.log(`\n${MUTATIONS} mutations ("updateChorus" of a name), main-thread time per mutation; medians of ${ROUNDS} rounds.`)
   console.log('writes: snapshot writes for the whole run of mutations (spread: one per task; burst: all in one task).')
   printTable(rows)
 }
 
-main().catch((error) => {
-  console.error(error)
-  process.exitCode = 1
-})
+runBench(main)

@@ -50,6 +50,26 @@ export function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), args: CHROMIUM_FLAGS, headless: true })
 }
 
+/** Runs `use` with the server stand-in and a browser, and closes both whatever happens. */
+export async function withBench(use: (browser: Browser, server: RunningServer) => Promise<void>): Promise<void> {
+  const server = await startBenchServer()
+  const browser = await launchBrowser()
+  try {
+    await use(browser, server)
+  } finally {
+    await browser.close()
+    await server.close()
+  }
+}
+
+/** Runs a bench script's `main`; a failure is printed and fails the process. */
+export function runBench(main: () => Promise<void>): void {
+  main().catch((error) => {
+    console.error(error)
+    process.exitCode = 1
+  })
+}
+
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b)
   const mid = sorted.length >> 1
@@ -103,10 +123,8 @@ export interface AppendComparison {
 export async function compareAppends(c: AppendComparison): Promise<void> {
   console.log(`building the ${c.name} page ...`)
   const url = await buildPage(c.name, c.html)
-  const server = await startBenchServer()
-  const browser = await launchBrowser()
   const rows = [c.head]
-  try {
+  await withBench(async (browser, server) => {
     const context = await browser.newContext({ ...PHONE })
     const page = await context.newPage()
     await page.goto(server.url + url)
@@ -117,10 +135,7 @@ export async function compareAppends(c: AppendComparison): Promise<void> {
       rows.push([length.toLocaleString('en'), ms(floor), ms(subject), ratio(subject, floor), subject <= FRAME_MS ? 'yes' : 'no'])
     }
     await context.close()
-  } finally {
-    await browser.close()
-    await server.close()
-  }
+  })
   console.log(`\n${c.title}; medians of ${c.rounds} rounds (one frame: ${ms(FRAME_MS)}):`)
   printTable(rows)
 }
