@@ -217,7 +217,10 @@ describe('in the browser', () => {
     await page.click('.input-save')
     await page.waitForSelector('.publish-page [data-row="explain"]')
     await expect.poll(() => rowText(page, 'explain')).toContain('先听范唱再练')
-    expect({ part: await rowText(page, 'part'), range: await rowText(page, 'measurenum'), end: await page.locator('[data-time="end"]').textContent() }).toEqual(kept)
+    // The rebuilt form names its parts once its voice parts have come from the server again.
+    await expect
+      .poll(async () => ({ part: await rowText(page, 'part'), range: await rowText(page, 'measurenum'), end: await page.locator('[data-time="end"]').textContent() }))
+      .toEqual(kept)
 
     const before = assignments().length
     await page.locator('[data-action="publish"]').dblclick()
@@ -253,6 +256,6 @@ describe('in the browser', () => {
     await page.waitForSelector('.publish-page [data-row="mode"]')
     expect(await rowText(page, 'mode')).toContain('单声部视唱')
     expect(await rowText(page, 'lowScore')).toBe(low)
-    expect(await rowText(page, 'part')).toContain('女高/女低/男高/男低')
+    await expect.poll(() => rowText(page, 'part')).toContain('女高/女低/男高/男低')
   })
 })
