@@ -1,7 +1,7 @@
 // Where the start-up of "/home" goes: loads the no-delay build once with a launch user (at the CPU
 // rate given, 4 by default) and prints, from navigation start, when each script, style and server
-// call was asked for and answered, the long tasks, the paints and each largest-paint candidate with
-// its element.
+// call was asked for and answered, the long tasks, the paints, any performance marks and each
+// largest-paint candidate with its element.
 //
 //   npx tsx bench/startup-timeline.ts [cpu rate] [framework] [--profile]
 //
@@ -9,6 +9,7 @@
 // it builds unminified and adds the JS self time of the load (up to the network's idle) by file and
 // by function.
 import { buildPage, PHONE, runBench, withBench } from './support'
+import { emulate, hostScript, launchUserHost } from './startup-host'
 
 const args = process.argv.slice(2)
 const cpu = Number(args.find((a) => /^\d+$/.test(a)) ?? 4)
@@ -38,6 +39,9 @@ function printProfile({ nodes, samples, timeDeltas }: Profile): void {
   for (const [fn, t] of top(byFunction, 40)) console.log(`${t.toFixed(1).padStart(8)}  ${fn}`)
 }
 
+// Collects the page's long tasks from its start; read with the rest once the page has settled.
+const LONG_TASKS = `window.__LONG__ = []; new PerformanceObserver((l) => window.__LONG__.push(...l.getEntries())).observe({ type: 'longtask', buffered: true })`
+
 const READ = `(async () => {
   const lcp = await new Promise((resolve) => {
     new PerformanceObserver((list) => resolve(list.getEntries())).observe({ type: 'largest-contentful-paint', buffered: true })
@@ -60,21 +64,14 @@ async function main(): Promise<void> {
     ? await buildPage('framework-timeline', 'bench/pages/framework/index.html', 'production', { minify })
     : await buildPage('app-timeline', 'index.html', 'no-launch-delay', { minify })
   await withBench(async (browser, server) => {
-    const tokens = server.db.login(1)
-    const headers = { platform: 'iOS', version: '1.0.0', Authorization: `Bearer ${tokens.access_token}` }
-    const config = { platform: 'iOS', navigator: '/home', userInfo: JSON.stringify({ nick: '跑分', user_id: 1, ...tokens }) }
+    const host = launchUserHost(server)
     const context = await browser.newContext({ ...PHONE })
     for (let round = 0; round < 2; round++) {
       const page = await context.newPage()
       const cdp = await context.newCDPSession(page)
-      await cdp.send('Network.enable')
-      await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
-      if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu })
-      await page.addInitScript({
-        content: `window.__HOST__ = { config: ${JSON.stringify(config)}, components: [], addEventListener: function () {},
-          modules: { chorus: { getAppInfo: function (cb) { setTimeout(function () { cb(${JSON.stringify(headers)}) }, 0) } } } };
-          window.__LONG__ = []; new PerformanceObserver((l) => window.__LONG__.push(...l.getEntries())).observe({ type: 'longtask', buffered: true });`,
-      })
+      await emulate(cdp, { name: `${cpu}x CPU`, cpu })
+      await page.addInitScript({ content: hostScript(host) })
+      await page.addInitScript({ content: LONG_TASKS })
       if (profiled && round === 1) {
         await cdp.send('Profiler.enable')
         await cdp.send('Profiler.setSamplingInterval', { interval: 100 })

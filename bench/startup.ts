@@ -16,28 +16,18 @@
 // of the rounds, each with its ratio to the floors measured in the same run.
 //
 //   npm run bench:startup [-- --runs 7]
-import type { Browser, BrowserContext, CDPSession } from 'playwright-core'
+import type { Browser, BrowserContext } from 'playwright-core'
 import { buildPage, median, ms, numberArg, PHONE, printTable, ratio, runBench, withBench } from './support'
+import { emulate, hostScript, LAUNCH_NICK, launchUserHost, type Emulation, type Host } from './startup-host'
 
 const RUNS = numberArg('runs', 7)
 const LAUNCH_DELAY_MS = 100
 /** Slow 4G as DevTools and Lighthouse apply it: 562.5 ms request latency, 1.47 Mbit/s down, 675 kbit/s up. */
 const SLOW_4G = { offline: false, latency: 562.5, downloadThroughput: (1474.56 * 1024) / 8, uploadThroughput: (675 * 1024) / 8 }
 
-interface Emulation {
-  name: string
-  cpu: number
-  network?: typeof SLOW_4G
-}
 const UNTHROTTLED: Emulation = { name: 'unthrottled', cpu: 1 }
 const CPU_4X: Emulation = { name: '4x CPU', cpu: 4 }
 const MOBILE: Emulation = { name: '4x CPU + slow 4G', cpu: 4, network: SLOW_4G }
-
-interface Host {
-  config: Record<string, unknown>
-  /** The token the host's `getAppInfo` hands out (the host's logged-in user). */
-  token: string
-}
 
 interface Case {
   label: string
@@ -54,17 +44,6 @@ interface Timing {
   screen: number
 }
 
-/** The host object as script text, set before the app's own script runs. */
-function hostScript({ config, token }: Host): string {
-  const headers = { platform: String(config.platform ?? 'iOS'), version: '1.0.0', Authorization: `Bearer ${token}` }
-  return `window.__HOST__ = {
-    config: ${JSON.stringify(config)},
-    components: [],
-    addEventListener: function () {},
-    modules: { chorus: { getAppInfo: function (cb) { setTimeout(function () { cb(${JSON.stringify(headers)}) }, 0) } } },
-  }`
-}
-
 // Read once the page has settled: the paint timeline, and whether the expected screen is there.
 const READ_TIMELINE = `(async (shows) => {
   const lcp = await new Promise((resolve) => {
@@ -79,13 +58,6 @@ const READ_TIMELINE = `(async (shows) => {
     shown: !!el && (shows.text === undefined || (el.textContent || '').includes(shows.text)),
   }
 })`
-
-async function emulate(cdp: CDPSession, emulation: Emulation): Promise<void> {
-  await cdp.send('Network.enable')
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
-  if (emulation.cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: emulation.cpu })
-  if (emulation.network) await cdp.send('Network.emulateNetworkConditions', emulation.network)
-}
 
 async function openPage(context: BrowserContext, base: string, url: string, host: Host | undefined, emulation: Emulation) {
   const page = await context.newPage()
@@ -118,11 +90,9 @@ async function main(): Promise<void> {
   const appUrl = await buildPage('app', 'index.html')
 
   await withBench(async (browser, server) => {
-    const nick = '跑分'
-    const tokens = server.db.login(1)
-    const userHost: Host = { config: { platform: 'iOS', navigator: '/home', userInfo: JSON.stringify({ nick, user_id: 1, ...tokens }) }, token: tokens.access_token }
-    const noUserHost: Host = { config: { platform: 'iOS', navigator: '/home' }, token: tokens.access_token }
-    const home = { selector: '.header-nick', text: nick }
+    const userHost = launchUserHost(server)
+    const noUserHost: Host = { config: { platform: 'iOS', navigator: '/home' }, token: userHost.token }
+    const home = { selector: '.header-nick', text: LAUNCH_NICK }
     const cases = {
       bare: { label: 'bare Vue mount (floor)', url: bareUrl, shows: { selector: '.bare' } },
       framework: { label: 'Vue + Vuex + Router, lazy route (floor)', url: frameworkUrl, shows: { selector: '.screen' } },
