@@ -45,6 +45,10 @@ describe('accessibility of every screen', () => {
     const findings: Findings = {}
     const { page, frame: home } = await loginOnDevice(harness, 1)
     await check(findings, 'home, teacher side', home)
+    await home.locator('[data-side="2"]').click()
+    await home.waitForSelector('.tab-student .choir-cell')
+    await check(findings, 'home, member side', home)
+    await home.locator('[data-side="1"]').click()
     await home.locator('[data-action="add"]').click()
     await home.waitForSelector('[data-action="menu-join"]')
     await settle(home)
@@ -77,6 +81,10 @@ describe('accessibility of every screen', () => {
     await sheet.waitForSelector('.pop-action [data-action="nick"]')
     await settle(sheet)
     await check(findings, 'choir page, action sheet', sheet)
+    await sheet.locator('.pop-action [data-action="dissolution"]').click()
+    await sheet.waitForSelector('.dialog-confirm-text')
+    await settle(sheet)
+    await check(findings, 'choir page, dissolve confirmation', sheet)
     await closeTop(page)
 
     const invite = await openRoute(page, '/main?tab=0', '.opern-card')
@@ -93,6 +101,13 @@ describe('accessibility of every screen', () => {
     await all.locator('[data-action="open-filter"]').click()
     await settle(all)
     await check(findings, 'all assignments, date filter', all)
+    await closeTop(page)
+
+    const plaza = await openRoute(page, '/opern/public/-1', '.score-cell [data-action="import"]')
+    await plaza.locator('.score-cell [data-action="import"]').first().click()
+    await plaza.waitForSelector('.choir-choice-cell')
+    await settle(plaza)
+    await check(findings, 'score plaza, choir choice', plaza)
     await closeTop(page)
 
     await checkRoutes(findings, page, [
