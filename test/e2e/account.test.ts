@@ -106,7 +106,11 @@ describe('the material tab on the device', () => {
     const tab = await openRoute(page, '/_home/2', '.material-title')
     expect(await tab.locator('.material-title').textContent()).toBe('学习资料库')
     expect(await tab.locator(`[data-web="${kind}"]`).count()).toBe(1)
-    expect(await tab.locator('.material-web').getAttribute('src')).toMatch(/\/link\/libray$/)
+    // The test build points the tab at the server stand-in's own library page, which loads.
+    expect(await tab.locator('.material-web').getAttribute('src')).toBe(`${harness.url}/host-api/page/material`)
+    const library = await (await tab.waitForSelector('.material-web')).contentFrame()
+    await expect.poll(() => library?.locator('li').count()).toBe(3)
+    expect(await library?.locator('h2').textContent()).toBe('学习资料库')
     await phoneShot(page, `account-material-${kind}`)
     await context.close()
   })

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { readdirSync, readFileSync } from 'node:fs'
 import path from 'node:path'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import type { Browser } from 'playwright-core'
@@ -31,6 +32,12 @@ afterAll(async () => {
   await server?.close()
 })
 
+/** Whether one of a build's scripts holds the text. */
+function scriptsHold(dist: string, text: string): boolean {
+  const assets = path.join(dist, 'assets')
+  return readdirSync(assets).some((file) => file.endsWith('.js') && readFileSync(path.join(assets, file), 'utf8').includes(text))
+}
+
 /** Opens the value input page (it needs no login) in web mode and waits until its screen is drawn. */
 async function hookOnPage(prefix: string): Promise<unknown> {
   const context = await browser.newContext({ ...PHONE })
@@ -52,6 +59,12 @@ describe('test hook', () => {
   it('is absent from the scripts of the plain build and present in the test build', () => {
     expect(hasTestHook(plainDist)).toBe(false)
     expect(hasTestHook(appDist)).toBe(true)
+  })
+
+  it('leaves the plain build on the product\'s learning-material page, the test build on the stand-in\'s', () => {
+    expect(scriptsHold(plainDist, '/link/libray')).toBe(true)
+    expect(scriptsHold(plainDist, '/host-api/page/material')).toBe(false)
+    expect(scriptsHold(appDist, '/host-api/page/material')).toBe(true)
   })
 
   it('is not on the page of the plain build, which still starts and shows its route', async () => {

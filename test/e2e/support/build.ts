@@ -40,7 +40,7 @@ export function hasTestHook(dist: string): boolean {
   return readdirSync(assets).some((file) => file.endsWith('.js') && readFileSync(path.join(assets, file), 'utf8').includes('__APP__'))
 }
 
-const appSources = ['src', 'host', 'index.html', 'vite.config.ts', 'package.json'].map((p) => path.join(projectRoot, p))
+const appSources = ['src', 'host', 'index.html', 'vite.config.ts', '.env.test', 'package.json'].map((p) => path.join(projectRoot, p))
 
 export function buildApp(force = false): void {
   const built = existsSync(path.join(appDist, 'index.html')) ? statSync(path.join(appDist, 'index.html')).mtimeMs : 0
