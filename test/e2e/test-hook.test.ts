@@ -9,8 +9,9 @@ import { launchChromium, PHONE } from './support/browser'
 import { appDist, buildPlainApp, hasTestHook, projectRoot } from './support/build'
 
 // The `globalThis.__APP__` hook (the store with its decrypted tokens, the router, an authenticated
-// server call) lives in the test build only. The build `npm run build` makes, the one `npm start`
-// serves, carries no trace of it: not in its scripts, not on its page.
+// server call) lives in the test build only. The build `npm run build` makes carries no trace of it:
+// not in its scripts, not on its page. It also keeps the product's web-page addresses, where the test
+// build points the learning-material tab at the server stand-in's page.
 
 const plainDist = path.join(projectRoot, 'test-artifacts/plain-dist')
 const PLAIN = '/__plain__'

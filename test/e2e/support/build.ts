@@ -48,7 +48,7 @@ export function buildApp(force = false): void {
   run(['vite', 'build', '--mode', 'test', '--logLevel', 'warn'])
 }
 
-/** The build `npm run build` makes (the one `npm start` serves), written to `outDir` instead of dist/. */
+/** The build `npm run build` makes (the product's settings, no test hook), written to `outDir` instead of dist/. */
 export function buildPlainApp(outDir: string): void {
   run(['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'])
 }
