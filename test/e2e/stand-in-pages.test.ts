@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { BrowserContext, Page } from 'playwright-core'
+import type { BrowserContext } from 'playwright-core'
 import { launchChromium, PHONE, startHarness, type Harness } from './support/browser'
-import { deviceState, loginOnDevice, phoneScreenshot, topFrame } from './support/device'
+import { loginOnDevice, openRoute, phoneScreenshot } from './support/device'
 
 // What the stand-ins show a user beyond the app's own screens: the device stand-in's native web view
 // component, and pages that load without a failed request or an error in the console.
@@ -14,21 +14,11 @@ afterAll(async () => {
   await harness?.close()
 })
 
-/** Opens a route of the app as a new native page of the device stand-in. */
-async function openRoute(page: Page, route: string, selector: string) {
-  const depth = (await deviceState(page)).stack.length
-  await page.evaluate((r) => {
-    const device = (window as unknown as { __DEVICE__: { openApp(url: string): boolean } }).__DEVICE__
-    device.openApp(new URL('../index.html', location.href).href + '?navigator=' + encodeURIComponent(JSON.stringify({ path: r })))
-  }, route)
-  return topFrame(page, depth + 1, selector)
-}
-
 describe('the copyright notice page on the device', () => {
   it.each([
-    [{ webComponent: '1' }, 'chorus-web iframe'],
-    [{}, 'iframe.copyright-web-view'],
-  ])('with the stand-in %j shows the notice in %s', async (query, frameSelector) => {
+    [{ webComponent: '1' }, 'chorus-web iframe', 'component'],
+    [{}, 'iframe.copyright-web-view', 'embedded'],
+  ])('with the stand-in %j shows the notice in %s', async (query: Record<string, string>, frameSelector, kind) => {
     const { page, context } = await loginOnDevice(harness, 1, { query })
     const frame = await openRoute(page, '/copyright/web', '.copyright-web-view')
     const view = await frame.waitForSelector(frameSelector)
@@ -39,7 +29,7 @@ describe('the copyright notice page on the device', () => {
     const box = await view.boundingBox()
     expect(box?.width).toBeCloseTo(375, 0)
     expect(box?.height).toBeGreaterThan(500)
-    await phoneScreenshot(page, `stand-in-copyright-${query.webComponent ? 'component' : 'embedded'}`)
+    await phoneScreenshot(page, `stand-in-copyright-${kind}`)
     await context.close()
   })
 })
