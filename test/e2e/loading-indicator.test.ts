@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { startHarness, type Harness } from './support/browser'
-import { deviceState, loadingShown, loginOnDevice, openAppPage, phoneScreenshot } from './support/device'
+import { deviceState, loadingShown, loginOnDevice, openRoute, phoneScreenshot } from './support/device'
 
 // The host draws one loading indicator for all its native pages: a page takes back what it showed
 // when it closes, and the server-call layer's hide does not take away a web view's indicator.
@@ -25,7 +25,7 @@ async function holdRequests(page: Page, pattern: string, ms: number): Promise<vo
 describe('the loading indicator on the device', () => {
   it('going back while "发布作业" is held leaves no indicator over the page beneath', async () => {
     const { page, context } = await loginOnDevice(harness, 1)
-    const form = await openAppPage(page, '/assignment?opernId=801&chorusId=101&biz_code=ALL', '.publish-page [data-row="part"]')
+    const form = await openRoute(page, '/assignment?opernId=801&chorusId=101&biz_code=ALL', '.publish-page [data-row="part"]')
     await expect.poll(() => form.locator('[data-row="speed"]').textContent()).toContain('80')
     // Every voice part (chosen when the sheet opens), a range (set when its sheet opens) and the first mode.
     for (const [row, choice] of [['part', null], ['measurenum', null], ['mode', '[data-mode="0"]']] as const) {
@@ -53,7 +53,7 @@ describe('the loading indicator on the device', () => {
   it('the copyright notice page shows the indicator while its web page loads and hides it after', async () => {
     const { page, context } = await loginOnDevice(harness, 1)
     await holdRequests(page, '**/host-api/page/copyright', 1500)
-    const notice = await openAppPage(page, '/copyright/web', '.copyright-web')
+    const notice = await openRoute(page, '/copyright/web', '.copyright-web')
     await notice.waitForSelector('iframe.copyright-web-view')
     // Well past the server-call layer's hide after `user.app.info`, the page is still loading.
     await page.waitForTimeout(400)

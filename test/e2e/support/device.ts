@@ -59,8 +59,8 @@ export async function loginOnDevice(
   return { page, frame, context: own, homeId: home.id }
 }
 
-/** Opens a native page of the app showing `route` on top of the stack; its frame once `selector` shows. */
-export async function openAppPage(page: Page, route: string, selector: string): Promise<Frame> {
+/** Opens a route as a new native page on top of the stack, as the host does; its frame once `selector` shows. */
+export async function openRoute(page: Page, route: string, selector: string): Promise<Frame> {
   const depth = (await deviceState(page)).stack.length
   await page.evaluate((r) => {
     const device = (window as unknown as { __DEVICE__: { openApp(url: string): boolean } }).__DEVICE__
