@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core'
 import { mkdirSync } from 'node:fs'
 import path from 'node:path'
 import { artifactsDir,  startHarness, type Harness } from './support/browser'
-import { deviceState, topFrame, loginOnDevice, openRoute } from './support/device'
+import { deviceState, loginOnDevice, openRoute, topFrame } from './support/device'
 
 // The account side on the device stand-in and in the browser, against the server stand-in: the me
 // tab's entries, the network test, the message center and the teacher authentication form.
