@@ -3,7 +3,7 @@ import type { Frame, Page } from 'playwright-core'
 import { mkdirSync } from 'node:fs'
 import path from 'node:path'
 import { artifactsDir, PHONE, startHarness, type Harness } from './support/browser'
-import { deviceState, topFrame, loginOnDevice, openRoute } from './support/device'
+import { deviceState, loginOnDevice, openRoute, topFrame } from './support/device'
 
 // Administering choirs on the device stand-in and in the browser, against the server stand-in: a
 // teacher creates a choir from the home tab and edits one, a member changes the nickname and quits,

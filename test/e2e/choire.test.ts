@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Frame, Page } from 'playwright-core'
 import { startHarness, type Harness } from './support/browser'
-import { appFrame, deviceState, phoneScreenshot as screenshot, topFrame, loginOnDevice, openRoute } from './support/device'
+import { appFrame, deviceState, loginOnDevice, openRoute, phoneScreenshot as screenshot, topFrame } from './support/device'
 
 // The choir page and its lists on the device stand-in with the server stand-in: a teacher's and a
 // member's road through it, an owner managing members by finger and by mouse, the jump page and the

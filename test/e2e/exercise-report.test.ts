@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Frame, Page } from 'playwright-core'
 import { startHarness, type Harness } from './support/browser'
-import { deviceState, phoneScreenshot as screenshot, topFrame, loginOnDevice, openRoute } from './support/device'
+import { deviceState, loginOnDevice, openRoute, phoneScreenshot as screenshot, topFrame } from './support/device'
 
 // The report of an assignment and the list of a score's assignments on the device stand-in with the
 // server stand-in: a teacher opens a report from a card, switches parts, sorts, opens an answer and

@@ -59,7 +59,7 @@ export async function loginOnDevice(
   return { page, frame, context: own, homeId: home.id }
 }
 
-/** Opens a route of the app as a new native page, as the host does, and waits for `selector` in it; its frame. */
+/** Opens a route as a new native page on top of the stack, as the host does; its frame once `selector` shows. */
 export async function openRoute(page: Page, route: string, selector: string): Promise<Frame> {
   const depth = (await deviceState(page)).stack.length
   await page.evaluate((r) => {
@@ -68,6 +68,9 @@ export async function openRoute(page: Page, route: string, selector: string): Pr
   }, route)
   return topFrame(page, depth + 1, selector)
 }
+
+/** Whether the stand-in draws its loading indicator. */
+export const loadingShown = async (page: Page): Promise<boolean> => (await page.locator('[data-testid="loading"]').count()) > 0
 
 /** Closes the native page on top and waits until it is gone. */
 export async function closeTop(page: Page): Promise<void> {
