@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { BrowserContext, Frame, Page } from 'playwright-core'
 import { navigatorParam, PHONE, startHarness, type Harness } from './support/browser'
-import { appFrame, deviceState, loginOnDevice, phoneScreenshot, topFrame } from './support/device'
+import { appFrame, deviceState, loginOnDevice, openAppPage, openRoute, phoneScreenshot, topFrame } from './support/device'
 
 // The launch route of a page, however its `navigator` value was written, opens its screen with its
 // values intact: on a native page of the device stand-in and alone in a browser tab. And the road on
@@ -34,7 +34,6 @@ const LAUNCH_VALUES: [string, string | undefined, Shown][] = [
   ['no value', undefined, 'home'],
 ]
 
-const query = (navigator: string | undefined) => (navigator === undefined ? '' : `?navigator=${navigator}`)
 
 async function expectShown(frame: Frame | Page, shown: Shown): Promise<void> {
   if (shown === 'home') {
@@ -50,11 +49,7 @@ async function expectShown(frame: Frame | Page, shown: Shown): Promise<void> {
 describe('the launch route of a native page in the device stand-in', () => {
   it.each(LAUNCH_VALUES)('%s', async (name, navigator, shown) => {
     const { page, context } = await loginOnDevice(harness, 3)
-    await page.evaluate((search) => {
-      const device = (window as unknown as { __DEVICE__: { openApp(url: string): boolean } }).__DEVICE__
-      device.openApp(new URL('../index.html', location.href).href + search)
-    }, query(navigator))
-    await expectShown(await topFrame(page, 2, '.app > *'), shown)
+    await expectShown(await openAppPage(page, navigator, '.app > *'), shown)
     // The new page slides in for 250 ms.
     await page.waitForTimeout(300)
     await phoneScreenshot(page, `launch-route-${name.replace(/\W+/g, '-')}`)
@@ -81,7 +76,7 @@ describe('the launch route alone in a browser tab', () => {
 
   it.each(LAUNCH_VALUES)('%s', async (_name, navigator, shown) => {
     const page = await context.newPage()
-    await page.goto(`${harness.url}/index.html${query(navigator)}`)
+    await page.goto(`${harness.url}/index.html${navigator === undefined ? '' : `?navigator=${navigator}`}`)
     await expectShown(page, shown)
     await page.close()
   })
@@ -90,11 +85,7 @@ describe('the launch route alone in a browser tab', () => {
 describe('a choir dissolved while a member still sees it', () => {
   async function dissolveAsCreator(choirId: number): Promise<void> {
     const { page, context } = await loginOnDevice(harness, 1)
-    await page.evaluate((r) => {
-      const device = (window as unknown as { __DEVICE__: { openApp(url: string): boolean } }).__DEVICE__
-      device.openApp(new URL('../index.html', location.href).href + '?navigator=' + encodeURIComponent(JSON.stringify({ path: r })))
-    }, `/chorus/${choirId}?role=creator`)
-    const detail = await topFrame(page, 2, '.detail-tabs')
+    const detail = await openRoute(page, `/chorus/${choirId}?role=creator`, '.detail-tabs')
     await detail.click('.wxc-minibar-right')
     await detail.waitForSelector('.pop-action .wxc-popup')
     await detail.click('[data-action="dissolution"]')
