@@ -34,7 +34,6 @@ const LAUNCH_VALUES: [string, string | undefined, Shown][] = [
   ['no value', undefined, 'home'],
 ]
 
-
 async function expectShown(frame: Frame | Page, shown: Shown): Promise<void> {
   if (shown === 'home') {
     await frame.waitForSelector('.home-header')
