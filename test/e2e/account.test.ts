@@ -97,7 +97,15 @@ describe('the material tab on the device', () => {
     const tab = await openRoute(page, '/_home/2', '.material-title')
     expect(await tab.locator('.material-title').textContent()).toBe('学习资料库')
     expect(await tab.locator(`[data-web="${kind}"]`).count()).toBe(1)
-    expect(await tab.locator('.material-web').getAttribute('src')).toMatch(/\/link\/libray$/)
+    // The test build points the tab at the server stand-in's own library page, which loads.
+    expect(await tab.locator('.material-web').getAttribute('src')).toBe(`${harness.url}/host-api/page/material`)
+    const library = await (await tab.waitForSelector('.material-web')).contentFrame()
+    await expect.poll(() => library?.locator('li').count()).toBe(3)
+    expect(await library?.title()).toBe('学习资料库')
+    // Its text starts below the tab's title bar (both boxes in the phone's page).
+    const bar = await tab.locator('.material-head').boundingBox()
+    const firstLine = await library?.locator('p').boundingBox()
+    expect(firstLine?.y ?? 0).toBeGreaterThan((bar?.y ?? 0) + (bar?.height ?? 0))
     await phoneShot(page, `account-material-${kind}`)
     await context.close()
   })
