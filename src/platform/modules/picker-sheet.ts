@@ -2,6 +2,7 @@ import type { PickerModule, PickerTitles } from '@/platform/types'
 import { getLaunchConfig } from '@/platform/host'
 import { rootZoom } from '@/platform/zoom'
 import { answerLater } from './answer'
+import { TOP_LAYER } from './top-layer'
 
 // The runtime's date and time picker, drawn as a small DOM sheet holding the browser's own date or
 // time input. Dates are "YYYY-MM-DD", times "HH:mm"; a date outside min/max is held at the nearest
@@ -44,7 +45,7 @@ function open(kind: Kind, options: ({ value?: string; min?: string; max?: string
   const sheet = document.createElement('div')
   sheet.dataset.runtimePicker = kind
   sheet.style.cssText =
-    'position:fixed;inset:0;z-index:2147483647;display:flex;flex-direction:column;justify-content:flex-end;background:rgba(0,0,0,0.4)'
+    `position:fixed;inset:0;z-index:${TOP_LAYER};display:flex;flex-direction:column;justify-content:flex-end;background:rgba(0,0,0,0.4)`
   const panel = document.createElement('div')
   panel.style.cssText = 'display:flex;align-items:center;gap:24px;padding:32px;background:#fff;font-size:32px'
   panel.style.paddingBottom = `${32 + bottomSafeArea()}px`
