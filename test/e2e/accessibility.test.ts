@@ -101,6 +101,9 @@ describe('accessibility of every screen', () => {
     await all.locator('[data-action="open-filter"]').click()
     await settle(all)
     await check(findings, 'all assignments, date filter', all)
+    await all.locator('.filter-date[data-date="start"]').click()
+    await all.waitForSelector('[data-runtime-picker]')
+    await check(findings, 'all assignments, date picker', all)
     await closeTop(page)
 
     const plaza = await openRoute(page, '/opern/public/-1', '.score-cell [data-action="import"]')
