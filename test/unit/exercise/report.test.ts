@@ -232,13 +232,17 @@ describe('sorting and voice parts', () => {
   it('a page of the previous sort order that arrives late is dropped', async () => {
     const pages = held()
     const { server, wrapper } = await mountReport({ [MEMBERS]: pages.handler }, { answered: false })
-    const stale = pages.waiting.shift()!
+    pages.waiting.shift()!.answer(pageOf([member(4, true)], 1))
+    await server.replied(MEMBERS)
     await wrapper.find('[data-sort="time"]').trigger('click')
     await vi.waitFor(() => expect(pages.waiting).toHaveLength(1))
+    const stale = pages.waiting.shift()!
+    await wrapper.find('[data-sort="score"]').trigger('click')
+    await vi.waitFor(() => expect(pages.waiting).toHaveLength(1))
     pages.waiting.shift()!.answer(pageOf([member(5, true)], 1))
-    await server.replied(MEMBERS)
-    stale.answer(pageOf([member(6, true)], 1))
     await server.replied(MEMBERS, 2)
+    stale.answer(pageOf([member(6, true)], 1))
+    await server.replied(MEMBERS, 3)
     expect(users(wrapper, 1)).toEqual(['5'])
   })
 })

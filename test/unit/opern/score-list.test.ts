@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import ListMusic from '@/views/opern/components/list/index.vue'
 import { isImportable, tabWidth, toScore } from '@/views/opern/components/list/scores'
-import { mountWithGlobals } from '../../support/mount'
+import { flushPromises, mountWithGlobals } from '../../support/mount'
 import type { FakeHandler, FakeServer } from '../../support/fake-server'
 import { CATEGORIES, deviceHost, held, libraryScore, libraryServer, ok, pages, plazaScore } from './support'
 
@@ -34,7 +34,7 @@ const range = (from: number, to: number) => Array.from({ length: to - from + 1 }
 /** Runs the list container's load-more and answers whether its callback was called once the page it asked for came. */
 async function loadMore(vm: any, server: FakeServer): Promise<boolean> {
   let called = false
-  vm.loadmore(() => (called = true))
+  vm.loadMoreList(() => (called = true))
   await server.idle()
   return called
 }
@@ -86,22 +86,22 @@ describe('paging', () => {
     ])
   })
 
-  it('a first page that fails in transport is an empty last page until the next refresh', async () => {
+  it('a first page that fails in transport shows the empty state, and the next load-more asks for page 1 again', async () => {
     let fail = true
     const paged = pages(45, (i) => libraryScore(i))
     const { server, wrapper, vm } = await mountList(
       { type: 'persion' },
       { 'choir.opern.digital.list.v2': (params, ctx) => (fail ? { status: -1 } : (paged as FakeHandler)(params, ctx)) },
     )
+    await flushPromises()
     expect(shown(wrapper)).toEqual([])
     expect(wrapper.find('.list-cnt-null').exists()).toBe(true)
-    expect(hasEnd(wrapper)).toBe(true)
-    expect(await loadMore(vm, server)).toBe(true)
-    expect(server.requestsOf('choir.opern.digital.list.v2')).toHaveLength(1)
+    expect(hasEnd(wrapper)).toBe(false)
     fail = false
-    vm.refresh()
-    await server.replied(LIBRARY, 2)
+    expect(await loadMore(vm, server)).toBe(true)
+    expect(server.requestsOf(LIBRARY).map((r) => r.params)).toEqual([{ limit: '20', start: '1' }, { limit: '20', start: '1' }])
     expect(shown(wrapper)).toEqual(range(1, 20))
+    expect(wrapper.find('.list-cnt-null').exists()).toBe(false)
   })
 
   it('a page of an earlier category that answers late never fills the list of the category shown now', async () => {
@@ -121,22 +121,21 @@ describe('paging', () => {
     expect(wrapper.find('.music-tab-active').attributes('data-tab')).toBe('sight')
   })
 
-  it('a load-more answered after a refresh is dropped, and the refresh calls its callback once its page came', async () => {
+  it('a load-more answered after a refresh is dropped, the scores stay until the refresh\'s page came, and it calls its callback then', async () => {
     const replies = held()
     const { server, wrapper, vm } = await mountList({ type: 'persion' }, { 'choir.opern.digital.list.v2': replies.handler }, { answered: false })
     replies.waiting[0](ok({ total_page: 3, current_data: range(1, 20).map((i) => libraryScore(i)) }))
     await server.replied(LIBRARY, 1)
     let moreDone = false
-    vm.loadmore(() => (moreDone = true))
+    vm.loadMoreList(() => (moreDone = true))
     await vi.waitFor(() => expect(replies.waiting).toHaveLength(2))
     let refreshDone = false
     vm.refresh(() => (refreshDone = true))
     await vi.waitFor(() => expect(replies.waiting).toHaveLength(3))
-    // The refresh empties the shown scores at once.
-    expect(shown(wrapper)).toEqual([])
+    expect(shown(wrapper)).toEqual(range(1, 20))
     replies.waiting[1](ok({ total_page: 3, current_data: range(21, 40).map((i) => libraryScore(i)) }))
     await server.replied(LIBRARY, 2)
-    expect(shown(wrapper)).toEqual([])
+    expect(shown(wrapper)).toEqual(range(1, 20))
     expect(moreDone).toBe(false)
     replies.waiting[2](ok({ total_page: 3, current_data: range(1, 20).map((i) => libraryScore(i)) }))
     await server.replied(LIBRARY, 3)
@@ -207,7 +206,7 @@ describe('check mode', () => {
     const [, [second]] = wrapper.emitted('itemSelected') as unknown as [[Record<string, unknown>], [Record<string, unknown>]]
     expect(second).toMatchObject({ choir_uts_id: 602 })
     expect(wrapper.find('[data-score="601"] .score-name').text()).toBe('个人曲谱601')
-    expect((wrapper.vm as any).list[0].type_item.text).toBe('公版曲谱')
+    expect((wrapper.vm as any).rows[0].type_item.text).toBe('公版曲谱')
     expect(checked()).toBe(1)
     await tap(602)
     expect(wrapper.emitted('itemCanceled')).toEqual([[{}]])
