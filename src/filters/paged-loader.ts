@@ -1,5 +1,6 @@
-// The paged-list loader every list screen shares: it asks the server for one page after another and
-// hands the screen each page it may show.
+// The paged-list loader: it asks the server for one page after another and hands on each page that
+// may be shown. List screens use it through the paged-list mixin (`@/components/global/paged-list`),
+// which owns the rows and the list's flags; the loader alone is for what is not a list screen.
 //
 //   const loader = createPagedLoader({
 //     request: (paging) => this.$api('choir.member.user.list', { ...paging }, { choir_id, is_owner }),
@@ -98,29 +99,6 @@ export type ListDone = ((...args: unknown[]) => void) | undefined
 export function finishLoad(status: LoadStatus, done: ListDone, onEnd?: () => void): void {
   if (status === 'end') onEnd?.()
   if (status !== 'stale' && typeof done === 'function') done()
-}
-
-/**
- * Page 1 afresh of a list that may have nothing to ask for (no part chosen, no valid filter): then
- * the loader forgets its paging, `clear` empties the list and nothing is asked.
- */
-export function reloadWhen(loader: PagedLoader | null | undefined, ready: boolean, clear: () => void): void {
-  if (!ready) {
-    loader?.reset()
-    clear()
-    return
-  }
-  void loader?.reload()
-}
-
-/** The load-more of such a list: with nothing to ask for it ends at once, as after the last page. */
-export function loadMoreWhen(loader: PagedLoader | null | undefined, ready: boolean, done: ListDone, onEnd: () => void): void {
-  const finish = (status: LoadStatus) => finishLoad(status, done, onEnd)
-  if (!ready || !loader) {
-    finish('end')
-    return
-  }
-  void loader.loadMore().then(finish)
 }
 
 /** The rows and the page count of a page's data. */
