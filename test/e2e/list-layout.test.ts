@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { BrowserContext, Frame } from 'playwright-core'
 import { REPORT_CHOIR } from '../../server/data/report-choir'
 import { PHONE, startHarness, type Harness } from './support/browser'
-import { phoneScreenshot as screenshot, topFrame } from './support/device'
+import { phoneScreenshot as screenshot, scrollToEnd, topFrame } from './support/device'
 
 // Lists that land their first page without moving what is drawn: the cumulative layout shift of each
 // page of the device stand-in, every shift counted (also those right after a tap), stays within 0.1.
@@ -84,15 +84,7 @@ describe('the report\'s empty sections', () => {
     expect(await report.locator('[data-answer="0"]').count()).toBe(0)
     expect(await report.locator('[data-empty="pending"]').count()).toBe(0)
     await screenshot(page, 'list-layout-report-first')
-    await expect
-      .poll(
-        async () => {
-          await report.locator('.report .platform-list').evaluate((el) => el.scrollTo(0, el.scrollHeight))
-          return report.locator('.list-cnt-end').count()
-        },
-        { timeout: 15_000, interval: 300 },
-      )
-      .toBe(1)
+    await scrollToEnd(report, '.report .platform-list')
     expect(await report.locator('[data-answer="0"]').count()).toBe(9)
     expect(await report.locator('[data-empty]').count()).toBe(0)
     await context.close()

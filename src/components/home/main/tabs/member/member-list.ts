@@ -6,7 +6,7 @@ import { defineComponent } from 'vue'
 import { mapGetters } from 'vuex'
 import { createSubmitGuard } from '@/filters/submit-guard'
 import type { SwipeActionItem, SwipeRow } from '@/components/global/swipe-action/types'
-import { askConfirmation, isConfirming, isRemoveAction, restoreRemove } from '@/components/home/main/tabs/remove-action'
+import { removeConfirmed, restoreRemove } from '@/components/home/main/tabs/remove-action'
 import { actionEntries, actionNames, JOIN_ADMITTED, JOIN_REJECTED, type MemberActionName, type MemberRecord, type PressHandler } from './member-actions'
 import { readId, type Reply } from '@/filters/reply-read'
 import type { PagingParams } from '@/filters/paged-loader'
@@ -67,13 +67,7 @@ export default function memberList(end: EndRule) {
         const target = { choir_id: this.chorusId, user_id: row.user_id }
         switch (name) {
           case 'remove':
-            if (!isRemoveAction(action)) return
-            if (!isConfirming(action)) {
-              row.autoClose = false
-              askConfirmation(action)
-              return
-            }
-            if (!this.isOwner) return
+            if (!removeConfirmed(row, action) || !this.isOwner) return
             return this.send(row, () => this.$api('choir.member.user.del', {}, target), null)
           case 'reject':
             return this.send(row, () => this.$api('choir.member.confirm', { choir_id: this.chorusId, join_status: JOIN_REJECTED, user_id: row.user_id }), null)
