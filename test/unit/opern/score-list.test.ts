@@ -16,14 +16,14 @@ const PLAZA = 'choir.tune.public.list.v2'
 const LIBRARY = 'choir.opern.digital.list.v2'
 
 /** Mounts the list and waits for the reply to its first page, or, with `answered` false, for the request. */
-async function mountList(props: Record<string, unknown>, handlers: Parameters<typeof libraryServer>[0] = {}, { answered = true } = {}) {
+async function mountList(props: Record<string, unknown>, handlers: Parameters<typeof libraryServer>[0] = {}, { answered = true, key = '' } = {}) {
   const host = deviceHost()
   const server = libraryServer(handlers)
   const result = mountWithGlobals(ListMusic, { props })
   mounted = result.wrapper
-  const key = props.type === 'public' ? PLAZA : LIBRARY
-  if (answered) await server.replied(key)
-  else await vi.waitFor(() => expect(server.requestsOf(key)).toHaveLength(1))
+  const asked = key || (props.type === 'public' ? PLAZA : LIBRARY)
+  if (answered) await server.replied(asked)
+  else await vi.waitFor(() => expect(server.requestsOf(asked)).toHaveLength(1))
   return { host, server, ...result, vm: result.wrapper.vm as any }
 }
 
@@ -86,7 +86,7 @@ describe('paging', () => {
     ])
   })
 
-  it('a first page that fails in transport shows the empty state, and the next load-more asks for page 1 again', async () => {
+  it('a first page that fails in transport shows the empty state; a load-more then asks nothing, a refresh asks page 1 again', async () => {
     let fail = true
     const paged = pages(45, (i) => libraryScore(i))
     const { server, wrapper, vm } = await mountList(
@@ -99,9 +99,20 @@ describe('paging', () => {
     expect(hasEnd(wrapper)).toBe(false)
     fail = false
     expect(await loadMore(vm, server)).toBe(true)
-    expect(server.requestsOf(LIBRARY).map((r) => r.params)).toEqual([{ limit: '20', start: '1' }, { limit: '20', start: '1' }])
+    expect(server.requestsOf(LIBRARY)).toHaveLength(1)
+    vm.refresh()
+    await server.replied(LIBRARY, 2)
     expect(shown(wrapper)).toEqual(range(1, 20))
     expect(wrapper.find('.list-cnt-null').exists()).toBe(false)
+  })
+
+  it('a load-more that fires before the first page was asked asks nothing', async () => {
+    const { server, vm } = await mountList({ type: 'public', checkAble: false }, { 'choir.tune.public.classify': () => new Promise(() => {}) }, { answered: false, key: 'choir.tune.public.classify' })
+    const done = vi.fn()
+    vm.loadMoreList(done)
+    await flushPromises()
+    expect(done).toHaveBeenCalledTimes(1)
+    expect(server.requestsOf(PLAZA)).toHaveLength(0)
   })
 
   it('a page of an earlier category that answers late never fills the list of the category shown now', async () => {

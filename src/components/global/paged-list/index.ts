@@ -20,6 +20,8 @@
 // - The `done` of a pull or a load-more is called once its load has ended, whatever its outcome
 //   (a refused request included), and never for an answer a later reload made stale.
 // - `isNull` is false until page 1 has been answered, so nothing flashes before the first reply.
+// - A load-more asks nothing until page 1 has come; after that it asks the next page, the same one
+//   again after a transport failure.
 // - `listEnded` tells when every page is in; `isEnd` (the end cell) follows the list's end rule.
 // - Rows change in place through `replaceRow` and `removeRow`, which keep the paging as it is.
 import { defineComponent, markRaw } from 'vue'
@@ -139,6 +141,12 @@ export function pagedList<Row>(settings: PagedListSettings = {}) {
         const loader = this.listLoader
         if (!loader || !this.listReady()) {
           finishLoad('end', done, ended)
+          return Promise.resolve()
+        }
+        // A load-more only goes on from an answered page 1: before it (or after it failed) it asks
+        // nothing, so that a list that fires early or after a failure never asks page 1 twice.
+        if (loader.totalPage < 0) {
+          finishLoad('busy', done)
           return Promise.resolve()
         }
         return loader.loadMore().then((status) => finishLoad(status, done, ended))
