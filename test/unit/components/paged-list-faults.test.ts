@@ -125,3 +125,29 @@ describe.each(FAILURES)('%s keeps the rows', (_failure, reply) => {
     expect(wrapper.findAll(list.rows)).toHaveLength(0)
   })
 })
+
+describe('a pull answered after a later pull', () => {
+  it.each(LISTS)('%s: only the later pull ends, and its rows show', async (_name, list) => {
+    deviceHost()
+    const waiting: Array<(reply: FakeReply) => void> = []
+    let calls = 0
+    const server = list.server({ [list.key]: () => (++calls === 1 ? list.first : new Promise<FakeReply>((resolve) => waiting.push(resolve))) })
+    const globals = list.role ? globalsAs(list.role) : undefined
+    const { wrapper } = mountWithGlobals(list.component, { props: list.props, ...(globals ? { globals } : {}) })
+    mounted = wrapper
+    await server.replied(list.key)
+    await flushPromises()
+    const early = pull(wrapper)
+    await vi.waitFor(() => expect(waiting).toHaveLength(1))
+    const late = pull(wrapper)
+    await vi.waitFor(() => expect(waiting).toHaveLength(2))
+    waiting[1](list.first)
+    await server.replied(list.key, 2)
+    waiting[0]({ code: 0, msg: 'ok', data: [] })
+    await server.replied(list.key, 3)
+    await flushPromises()
+    expect(late).toHaveBeenCalledTimes(1)
+    expect(early).not.toHaveBeenCalled()
+    expect(wrapper.findAll(list.rows)).toHaveLength(2)
+  })
+})
