@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import ChorusEdit from '@/views/chorus/edit/index.vue'
 import { forgetAsked } from '@/views/chorus/edit/asked-fields'
-import { flushPromises, mountWithGlobals } from '../../support/mount'
+import { flushPromises, mountWithGlobals, openedPageClosed } from '../../support/mount'
 import type { FakeHandler, FakeReply } from '../../support/fake-server'
 import { CHOIR, deviceHost, fakePlatform, globalsWithChoir, handBack, nativeCalled, ok, pageReplaced, pagesPushed, pushedPaths, queryOf, replaced, server } from './support'
 
@@ -52,6 +52,7 @@ const field = (wrapper: Wrapper, name: string) => wrapper.find(`[data-field="${n
 const submitBox = (wrapper: Wrapper) => wrapper.find('[data-action="submit"]')
 /** Taps a part of the form and lets what the tap started on this page (a switch, a picture picked) run. */
 const tap = async (wrapper: Wrapper, action: string) => {
+  openedPageClosed(wrapper)
   await wrapper.find(`[data-action="${action}"]`).trigger('click')
   await flushPromises()
 }
