@@ -58,3 +58,13 @@ export async function loginOnDevice(
   await frame.waitForSelector('.home-header')
   return { page, frame, context: own, homeId: home.id }
 }
+
+/** Opens `route` as a new native page, as the host does, and waits until it shows `selector`; its frame. */
+export async function openRouteOnDevice(page: Page, route: string, selector: string): Promise<Frame> {
+  const depth = (await deviceState(page)).stack.length
+  await page.evaluate((r) => {
+    const device = (window as unknown as { __DEVICE__: { openApp(url: string): boolean } }).__DEVICE__
+    device.openApp(new URL('../index.html', location.href).href + '?navigator=' + encodeURIComponent(JSON.stringify({ path: r })))
+  }, route)
+  return topFrame(page, depth + 1, selector)
+}
