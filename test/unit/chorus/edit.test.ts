@@ -173,6 +173,24 @@ describe('the mount read', () => {
     expect(wrapper.find('.edit-submit-ready').exists()).toBe(true)
   })
 
+  it('on a device, what the user gave while the detail was on its way wins over the late reply, and is sent', async () => {
+    let answer!: () => void
+    const held = new Promise<void>((resolve) => (answer = resolve))
+    const { api, mountForm, submit } = setup({ 'choir.detail': () => held.then(() => ok(DETAIL)) }, [{ src: 'https://img.example/new.png', key: 'k-new' }])
+    const wrapper = await mountForm(String(CHOIR), { answered: false })
+    await tap(wrapper, 'name')
+    handBack(NAME, '晨星少年合唱团')
+    await tap(wrapper, 'examine')
+    await tap(wrapper, 'logo')
+    answer()
+    await api.replied('choir.detail')
+    expect(field(wrapper, 'name')).toBe('晨星少年合唱团')
+    // What the user did not touch comes from the server.
+    expect(field(wrapper, 'brief')).toBe('老简介')
+    await submit(wrapper)
+    expect(api.requestsOf('choir.save')[0].params).toEqual({ choir_id: CHOIR, name: '晨星少年合唱团', join_confirm_open: 0, summary: '老简介', logo: 'k-new' })
+  })
+
   it('a value typed for one choir never fills in another, and is dropped', async () => {
     const { platform, mountForm } = await askThenRebuild(String(CHOIR))
     const other = await mountForm('102')
