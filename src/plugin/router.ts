@@ -5,6 +5,7 @@ import type { NavigationFailure, Router, RouteLocationRaw } from 'vue-router'
 import { getLaunchConfig, isRegisteredModule, isWeb, requireModule } from '@/platform'
 import type { NavigatorModule } from '@/platform'
 import { afterSnapshotWritten, chorusCall, chorusOpen } from '@/filters/chorus'
+import { leavePage } from '@/filters/loading-holds'
 import { createTapOpener, type TapOpener } from '@/filters/tap-open'
 import { baseUrlOf, pageUrl, type RouteDescriptor } from '@/filters/page-url'
 import type { AppRoute } from '@/routes/paths'
@@ -110,6 +111,8 @@ export function createNavigation(router: Router, options: NavigationOptions = {}
     },
     $xreplace(route, pop = false) {
       if (web) return settled(router.replace(toLocation(router, route)))
+      // The host's one indicator must not stay over the page that comes next.
+      leavePage()
       chorusCall('replacePage', { pop, url: nav.$getUrl(route) })
       return Promise.resolve()
     },
@@ -118,6 +121,7 @@ export function createNavigation(router: Router, options: NavigationOptions = {}
         router.back()
         return Promise.resolve()
       }
+      leavePage()
       return answerOf(pageNavigator && ((done) => pageNavigator.pop({ animated: 'true' }, done)), cb)
     },
     $xopen: (route) => opener.open(() => nav.$xpush(route, true)),

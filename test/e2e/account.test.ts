@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Frame, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { mkdirSync } from 'node:fs'
 import path from 'node:path'
 import { artifactsDir,  startHarness, type Harness } from './support/browser'
-import { deviceState, topFrame, loginOnDevice } from './support/device'
+import { deviceState, loginOnDevice, openRoute, topFrame } from './support/device'
 
 // The account side on the device stand-in and in the browser, against the server stand-in: the me
 // tab's entries, the network test, the message center and the teacher authentication form.
@@ -27,15 +27,6 @@ async function phoneShot(page: Page, name: string): Promise<void> {
 }
 
 const login = (userId: number, query: Record<string, string> = {}) => loginOnDevice(harness, userId, { query })
-
-async function openRoute(page: Page, route: string, selector: string): Promise<Frame> {
-  const depth = (await deviceState(page)).stack.length
-  await page.evaluate((r) => {
-    const device = (window as unknown as { __DEVICE__: { openApp(url: string): boolean } }).__DEVICE__
-    device.openApp(new URL('../index.html', location.href).href + '?navigator=' + encodeURIComponent(JSON.stringify({ path: r })))
-  }, route)
-  return topFrame(page, depth + 1, selector)
-}
 
 /** The text of the host page on top of the stack (the stand-in shows what a native page received). */
 async function topHostPage(page: Page, depth: number): Promise<string> {

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { BrowserContext, Frame, Page } from 'playwright-core'
 import { PHONE, startHarness, type Harness } from './support/browser'
-import { deviceState, loginOnDevice, openRouteOnDevice, phoneScreenshot, topFrame } from './support/device'
+import { deviceState, loginOnDevice, openRoute, phoneScreenshot, topFrame } from './support/device'
 
 // A double tap on anything that opens a native page or a native view opens it once, in the device
 // stand-in with the server stand-in: one table over every such opener of the screens.
@@ -57,8 +57,8 @@ const push: Opener['call'] = ['navigator', 'push']
 const singing: Opener['call'] = ['chorus', 'startSightSinging']
 
 const OPENERS: Record<string, Opener> = {
-  'the me tab\'s "消息通知"': { user: 1, open: (page) => openRouteOnDevice(page, '/_home/3', '[data-entry="message"]'), tap: '[data-entry="message"]', call: push },
-  'the me tab\'s "设置"': { user: 1, open: (page) => openRouteOnDevice(page, '/_home/3', '[data-entry="setting"]'), tap: '[data-entry="setting"]', call: ['chorus', 'goPage'] },
+  'the me tab\'s "消息通知"': { user: 1, open: (page) => openRoute(page, '/_home/3', '[data-entry="message"]'), tap: '[data-entry="message"]', call: push },
+  'the me tab\'s "设置"': { user: 1, open: (page) => openRoute(page, '/_home/3', '[data-entry="setting"]'), tap: '[data-entry="setting"]', call: ['chorus', 'goPage'] },
   'the home tab\'s course button': { user: 1, open: async (_page, home) => home, tap: '[data-action="course"]', call: ['chorus', 'openWebView'] },
   'a member\'s digital score card on the choir page': {
     user: 3,
@@ -76,7 +76,7 @@ const OPENERS: Record<string, Opener> = {
   '"编辑" in the choir\'s action sheet': {
     user: 1,
     open: async (page) => {
-      const detail = await openRouteOnDevice(page, '/chorus/101?role=creator', '.member-card')
+      const detail = await openRoute(page, '/chorus/101?role=creator', '.member-card')
       await detail.click('.wxc-minibar-right')
       await detail.waitForSelector('.pop-action .wxc-popup')
       await detail.waitForTimeout(400)
@@ -85,18 +85,18 @@ const OPENERS: Record<string, Opener> = {
     tap: '[data-action="edit"]',
     call: push,
   },
-  'the choir form\'s 名称 row': { user: 1, open: (page) => openRouteOnDevice(page, '/chorus/chorus/edit/101', '[data-action="name"]'), tap: '[data-action="name"]', call: push },
-  'the choir form\'s 简介 row': { user: 1, open: (page) => openRouteOnDevice(page, '/chorus/chorus/edit/101', '[data-action="brief"]'), tap: '[data-action="brief"]', call: push },
+  'the choir form\'s 名称 row': { user: 1, open: (page) => openRoute(page, '/chorus/chorus/edit/101', '[data-action="name"]'), tap: '[data-action="name"]', call: push },
+  'the choir form\'s 简介 row': { user: 1, open: (page) => openRoute(page, '/chorus/chorus/edit/101', '[data-action="brief"]'), tap: '[data-action="brief"]', call: push },
   '"预览" on the plaza page': {
     user: 1,
-    open: (page) => openRouteOnDevice(page, '/opern/public/-1?type=public', '.score-cell [data-action="preview"]'),
+    open: (page) => openRoute(page, '/opern/public/-1?type=public', '.score-cell [data-action="preview"]'),
     tap: '.score-cell [data-action="preview"] >> nth=0',
     call: singing,
     asks: 'choir/tune/preview',
   },
   'the copyright banner on the plaza page': {
     user: 1,
-    open: (page) => openRouteOnDevice(page, '/opern/public/-1?type=public', '[data-action="copyright"]'),
+    open: (page) => openRoute(page, '/opern/public/-1?type=public', '[data-action="copyright"]'),
     tap: '[data-action="copyright"]',
     call: ['chorus', 'copyrightUrl'],
     asks: 'global',

@@ -59,8 +59,8 @@ export async function loginOnDevice(
   return { page, frame, context: own, homeId: home.id }
 }
 
-/** Opens `route` as a new native page, as the host does, and waits until it shows `selector`; its frame. */
-export async function openRouteOnDevice(page: Page, route: string, selector: string): Promise<Frame> {
+/** Opens a route as a new native page on top of the stack, as the host does; its frame once `selector` shows. */
+export async function openRoute(page: Page, route: string, selector: string): Promise<Frame> {
   const depth = (await deviceState(page)).stack.length
   await page.evaluate((r) => {
     const device = (window as unknown as { __DEVICE__: { openApp(url: string): boolean } }).__DEVICE__
@@ -68,3 +68,6 @@ export async function openRouteOnDevice(page: Page, route: string, selector: str
   }, route)
   return topFrame(page, depth + 1, selector)
 }
+
+/** Whether the stand-in draws its loading indicator. */
+export const loadingShown = async (page: Page): Promise<boolean> => (await page.locator('[data-testid="loading"]').count()) > 0
