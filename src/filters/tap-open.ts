@@ -1,73 +1,85 @@
 // Keeps a tap that opens a native page or a native view from opening it twice: a double tap, or a
 // second tap while the page is still on its way, opens one page.
 //
-// The opener holds from the tap until the open has happened or failed, then a little longer, since a
-// page that opened slides in over this one and a tap may still land here meanwhile. A task that never
-// settles (a server error leaves the server-call layer's promise pending for good) lets go after a
-// hold time at most, so the next tap opens again.
+// While an open is on its way (from the tap until it has happened or failed) no other tap opens
+// anything. A native view opens at once, while the second tap of a double tap is still to come: for a
+// double tap's time from the tap, the same open again (by its key) opens nothing either. A task that
+// never settles (a server error leaves the server-call layer's promise pending for good) lets go after
+// a hold time at most, so the next tap opens again.
 
-/** How long the opener stays held after the open has happened, while the new page slides in. */
-export const OPEN_SETTLE_MS = 600
+/** The longest time between the two taps of a double tap, in milliseconds. */
+export const DOUBLE_TAP_MS = 300
 /** How long a task that has not settled keeps the opener held at most. */
 export const OPEN_HOLD_MS = 3000
 
 export interface TapOpener {
-  /** True while an open is on its way or settling. */
+  /** True while an open is on its way. */
   readonly busy: boolean
   /**
-   * Runs `open` unless another open is on its way; answers its result (a refusal or failure becomes
+   * Runs `open` unless another open is on its way, or the same open (`key`; without one, any open)
+   * started less than a double tap's time ago; answers its result (a refusal or failure becomes
    * undefined), or undefined when nothing was run.
    */
-  open<T>(open: () => T | PromiseLike<T>): Promise<T | undefined> | undefined
+  open<T>(open: () => T | PromiseLike<T>, key?: string): Promise<T | undefined> | undefined
   /** Lets go at once. */
   release(): void
 }
 
-export function createTapOpener(settleMs = OPEN_SETTLE_MS, holdMs = OPEN_HOLD_MS): TapOpener {
+/** The last open that started, until a double tap's time has passed since. */
+interface RecentOpen {
+  key: string | undefined
+}
+
+export function createTapOpener(doubleTapMs = DOUBLE_TAP_MS, holdMs = OPEN_HOLD_MS): TapOpener {
   let busy = false
+  let recent: RecentOpen | undefined
   // Counts holds, so that a late end of an older open cannot let go of a newer one.
   let generation = 0
-  let timer: ReturnType<typeof setTimeout> | undefined
+  let holdTimer: ReturnType<typeof setTimeout> | undefined
 
-  function release(): void {
+  function endHold(): void {
     busy = false
     generation += 1
-    if (timer !== undefined) clearTimeout(timer)
-    timer = undefined
+    if (holdTimer !== undefined) clearTimeout(holdTimer)
+    holdTimer = undefined
   }
 
-  function holdFor(ms: number, mine: number): void {
-    if (mine !== generation) return
-    if (timer !== undefined) clearTimeout(timer)
-    timer = setTimeout(() => {
-      if (mine === generation) release()
-    }, ms)
-  }
+  const repeats = (key: string | undefined) => recent !== undefined && (recent.key === undefined || key === undefined || recent.key === key)
 
   return {
     get busy() {
       return busy
     },
-    open<T>(open: () => T | PromiseLike<T>): Promise<T | undefined> | undefined {
-      if (busy) return undefined
+    open<T>(open: () => T | PromiseLike<T>, key?: string): Promise<T | undefined> | undefined {
+      if (busy || repeats(key)) return undefined
       busy = true
       const mine = generation
-      holdFor(holdMs, mine)
+      const started: RecentOpen = { key }
+      recent = started
+      setTimeout(() => {
+        if (recent === started) recent = undefined
+      }, doubleTapMs)
+      const endMine = () => {
+        if (mine === generation) endHold()
+      }
+      holdTimer = setTimeout(endMine, holdMs)
       // A task that throws counts as a failed open, like one whose promise rejects.
       const result = new Promise<T>((resolve) => resolve(open()))
-      const settled = () => holdFor(settleMs, mine)
       return result.then(
         (value) => {
-          settled()
+          endMine()
           return value
         },
         () => {
           // A refused navigation (the same route again, a guard that stopped it) ends the open too.
-          settled()
+          endMine()
           return undefined
         },
       )
     },
-    release,
+    release() {
+      endHold()
+      recent = undefined
+    },
   }
 }

@@ -31,9 +31,10 @@ export interface TapOpening {
   $chorusOpen(method: string, ...args: unknown[]): Promise<unknown> | undefined
   /**
    * A tap whose task ends in an open (a server call, then `$xpush`, `$xreplace` or a native call):
-   * held until the task's promise settles; return the open's promise from the task.
+   * held until the task's promise settles; return the open's promise from the task. `key` names what
+   * it opens, so that a tap on another opener right after it is not taken for a double tap.
    */
-  $tapOpen<T>(task: () => T | PromiseLike<T>): Promise<T | undefined> | undefined
+  $tapOpen<T>(task: () => T | PromiseLike<T>, key?: string): Promise<T | undefined> | undefined
 }
 
 /**
@@ -92,6 +93,15 @@ function settled(navigation: Promise<NavigationFailure | void | undefined>): Pro
   })
 }
 
+/** What a native open is told, as text: the same text is the same open (callbacks count alike). */
+function openKey(args: unknown[]): string {
+  try {
+    return JSON.stringify(args) ?? ''
+  } catch {
+    return String(args.length)
+  }
+}
+
 /** Builds the four helpers over a router; the platform, base URL and page navigator are fixed here, once. */
 export function createNavigation(router: Router, options: NavigationOptions = {}): Navigation & TapOpening {
   const web = options.web ?? isWeb()
@@ -124,9 +134,9 @@ export function createNavigation(router: Router, options: NavigationOptions = {}
       leavePage()
       return answerOf(pageNavigator && ((done) => pageNavigator.pop({ animated: 'true' }, done)), cb)
     },
-    $xopen: (route) => opener.open(() => nav.$xpush(route, true)),
-    $chorusOpen: (method, ...args) => opener.open(() => chorusOpen(method, ...args)),
-    $tapOpen: (task) => opener.open(task),
+    $xopen: (route) => opener.open(() => nav.$xpush(route, true), 'page ' + nav.$getUrl(route)),
+    $chorusOpen: (method, ...args) => opener.open(() => chorusOpen(method, ...args), `native ${method} ${openKey(args)}`),
+    $tapOpen: (task, key) => opener.open(task, key),
   }
   return nav
 }

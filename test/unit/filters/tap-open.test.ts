@@ -2,40 +2,51 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory } from 'vue-router'
 import { createAppRouter } from '@/router'
 import { createNavigation } from '@/plugin/router'
-import { createTapOpener, OPEN_HOLD_MS, OPEN_SETTLE_MS } from '@/filters/tap-open'
+import { createTapOpener, DOUBLE_TAP_MS, OPEN_HOLD_MS } from '@/filters/tap-open'
 import { createFakeHost, installFakeHost } from '../../support/fake-host'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 describe('the opener of a tap', () => {
-  it('runs one open while the first is on its way, and holds while the page slides in', async () => {
+  it('runs one open while the first is on its way, then lets go', async () => {
     const opener = createTapOpener()
     let opened!: (answer: string) => void
-    const first = opener.open(() => new Promise<string>((resolve) => (opened = resolve)))
+    const first = opener.open(() => new Promise<string>((resolve) => (opened = resolve)), 'a')
     const second = vi.fn()
-    expect(opener.open(second)).toBeUndefined()
+    await vi.advanceTimersByTimeAsync(DOUBLE_TAP_MS)
+    expect(opener.open(second, 'b')).toBeUndefined()
     opened('page')
     await expect(first).resolves.toBe('page')
-    expect(opener.open(second)).toBeUndefined()
-    await vi.advanceTimersByTimeAsync(OPEN_SETTLE_MS)
     expect(opener.busy).toBe(false)
-    expect(second).not.toHaveBeenCalled()
-    opener.open(second)
+    opener.open(second, 'b')
     expect(second).toHaveBeenCalledOnce()
   })
 
   it.each([
-    ['rejects', () => Promise.reject(new Error('refused'))],
+    ['resolves', () => 'view opened', 'view opened'],
+    ['rejects', () => Promise.reject(new Error('refused')), undefined],
     ['throws', () => {
       throw new Error('no page')
-    }],
-  ])('answers undefined when the open %s, and lets go after the settle time', async (_, open) => {
+    }, undefined],
+  ])('an open that %s at once refuses itself again for a double tap\'s time, and lets another open go', async (_, open, answer) => {
     const opener = createTapOpener()
-    await expect(opener.open(open)).resolves.toBeUndefined()
-    expect(opener.busy).toBe(true)
-    await vi.advanceTimersByTimeAsync(OPEN_SETTLE_MS)
-    expect(opener.busy).toBe(false)
+    await expect(opener.open(open, 'a')).resolves.toBe(answer)
+    await vi.advanceTimersByTimeAsync(DOUBLE_TAP_MS - 1)
+    expect(opener.open(() => 'again', 'a')).toBeUndefined()
+    const other = vi.fn()
+    opener.open(other, 'b')
+    expect(other).toHaveBeenCalledOnce()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(opener.open(() => 'again', 'a')).toBeDefined()
+  })
+
+  it('an open without a key counts as the same as any other for a double tap\'s time', async () => {
+    const opener = createTapOpener()
+    await opener.open(() => 'opened')
+    expect(opener.open(() => 'other', 'b')).toBeUndefined()
+    await vi.advanceTimersByTimeAsync(DOUBLE_TAP_MS)
+    expect(opener.open(() => 'other', 'b')).toBeDefined()
   })
 
   it('lets go after the hold time when the open never settles (a server error before it)', async () => {
@@ -54,7 +65,7 @@ describe('the opener of a tap', () => {
     await vi.advanceTimersByTimeAsync(OPEN_HOLD_MS)
     opener.open(() => new Promise(() => {}))
     endOld()
-    await vi.advanceTimersByTimeAsync(OPEN_SETTLE_MS)
+    await vi.advanceTimersByTimeAsync(DOUBLE_TAP_MS)
     expect(opener.busy).toBe(true)
   })
 })
@@ -68,8 +79,8 @@ describe('the tap helpers share one opener per instance', () => {
   it.each([
     ['$xopen', (nav: ReturnType<typeof device>['nav']) => nav.$xopen({ path: '/main?tab=1' })],
     ['$chorusOpen', (nav: ReturnType<typeof device>['nav']) => nav.$chorusOpen('openWebView', { url: 'https://x.example/', title: 't' })],
-    ['$tapOpen', (nav: ReturnType<typeof device>['nav']) => nav.$tapOpen(() => nav.$xreplace({ path: '/home' }, true))],
-  ])('%s twice opens one page, and a second opener meanwhile opens nothing', async (_, open) => {
+    ['$tapOpen', (nav: ReturnType<typeof device>['nav']) => nav.$tapOpen(() => nav.$xreplace({ path: '/home' }, true), '/home')],
+  ])('%s twice opens one page, a second opener meanwhile opens nothing, and one right after it opens', async (_, open) => {
     const { host, nav } = device()
     const native = () => [...host.callsOf('push', 'navigator'), ...host.callsOf('openWebView'), ...host.callsOf('replacePage')]
     expect(open(nav)).toBeDefined()
@@ -77,7 +88,9 @@ describe('the tap helpers share one opener per instance', () => {
     expect(nav.$xopen({ path: '/home' })).toBeUndefined()
     await vi.advanceTimersByTimeAsync(0)
     expect(native()).toHaveLength(1)
-    await vi.advanceTimersByTimeAsync(OPEN_SETTLE_MS)
+    expect(open(nav)).toBeUndefined()
+    expect(nav.$chorusOpen('openVideo', { url: 'https://x.example/v', title: 'v' })).toBeDefined()
+    await vi.advanceTimersByTimeAsync(DOUBLE_TAP_MS)
     expect(open(nav)).toBeDefined()
     await vi.advanceTimersByTimeAsync(0)
     expect(native()).toHaveLength(2)
