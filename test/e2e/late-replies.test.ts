@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { PHONE, startHarness, type Harness } from './support/browser'
+import { openInBrowserAsTeacher, PHONE, startHarness, type Harness } from './support/browser'
 import { deviceState, loginOnDevice, openRoute, phoneScreenshot, topFrame } from './support/device'
 
 // Replies that arrive after the screen moved on, with the server stand-in's replies held: each
@@ -117,12 +117,7 @@ describe('the choir form', () => {
   }, 30_000)
 
   it('on the web, the rebuilt form keeps the handed-back name over its own late detail, and "保存" sends it', async () => {
-    const tokens = db().login(1)
-    const userInfo = JSON.stringify({ user_id: 1, nick: '王老师', mobile: '13800000001', header_img: '', ...tokens })
-    const hosted = await harness.openWithHost(
-      { platform: 'web', userInfo, navigator: encodeURIComponent(JSON.stringify({ path: '/chorus/chorus/edit/101' })) },
-      { headers: { Authorization: `Bearer ${tokens.access_token}` } },
-    )
+    const hosted = await openInBrowserAsTeacher(harness, '/chorus/chorus/edit/101')
     const { page } = hosted
     const details = await holdReplies(page, 'choir/detail', 1500)
     await page.waitForSelector('.chorus-edit')
