@@ -2,6 +2,7 @@
 // among the arguments; a method the host lacks is skipped silently.
 import { requireModule } from '@/platform'
 import { STORAGE_KEY } from '@/config'
+import { vetAddresses } from './native-address'
 
 type NativeMethod = (...args: unknown[]) => unknown
 
@@ -35,10 +36,13 @@ const PAGE_OPENERS: ReadonlySet<string> = new Set([
   'openWebView', 'openVideo', 'openSmart', 'copyrightUrl', 'teachingMaterial', 'gotoNotifySetting', 'checkNewsDetailList',
 ])
 
-export function chorusCall(method: string, ...args: unknown[]): void {
+export function chorusCall(method: string, ...given: unknown[]): void {
   const chorus = requireModule('chorus') as Record<string, unknown> | undefined
   const fn = chorus?.[method]
   if (typeof fn !== 'function') return
+  // An address the host would open must be a web address (or this app's own page), whoever gave it.
+  const args = vetAddresses(method, given)
+  if (!args) return
   const call = () => void (fn as NativeMethod).apply(chorus, args)
   if (method === 'goPage' && args[0] === 'logout') {
     // The host's logout page must not find the persisted snapshot: stop this page's snapshot

@@ -58,3 +58,24 @@ export async function loginOnDevice(
   await frame.waitForSelector('.home-header')
   return { page, frame, context: own, homeId: home.id }
 }
+
+/**
+ * Opens a native page of the app on top of the stack whose URL carries `navigator` as it stands (the
+ * raw launch value; none when undefined), as the host does; its frame once `selector` shows.
+ */
+export async function openAppPage(page: Page, navigator: string | undefined, selector: string): Promise<Frame> {
+  const depth = (await deviceState(page)).stack.length
+  await page.evaluate((search) => {
+    const device = (window as unknown as { __DEVICE__: { openApp(url: string): boolean } }).__DEVICE__
+    device.openApp(new URL('../index.html', location.href).href + search)
+  }, navigator === undefined ? '' : `?navigator=${navigator}`)
+  return topFrame(page, depth + 1, selector)
+}
+
+/** Opens a route as a new native page on top of the stack, as the host does; its frame once `selector` shows. */
+export function openRoute(page: Page, route: string, selector: string): Promise<Frame> {
+  return openAppPage(page, encodeURIComponent(JSON.stringify({ path: route })), selector)
+}
+
+/** Whether the stand-in draws its loading indicator. */
+export const loadingShown = async (page: Page): Promise<boolean> => (await page.locator('[data-testid="loading"]').count()) > 0

@@ -89,6 +89,8 @@ const chorus = {
       },
     },
   },
+  // The confirm dialog's default cancel button.
+  action: { cancel: '取消' },
   detail: {
     member: {
       examineInfo: '待批准，请耐心等待！',

@@ -225,7 +225,7 @@ const exercise = {
         },
         empty: { onComplete: '（ 无完成作业的团员 ）', inComplete: '（ 无未完成作业的团员 ）' },
       },
-      all: { title: '作业列表', filter: '筛选' },
+      all: { title: '作业列表', filter: '筛选', picker: { confirm: '确定', cancel: '取消' } },
     },
   },
 }
@@ -456,7 +456,6 @@ const chorusScreens = {
     nick: '修改团内昵称',
     dissolution: '解散合唱团',
     quit: '退出合唱团',
-    cancel: '取消',
   },
   dissolution: {
     ok: '解散',
