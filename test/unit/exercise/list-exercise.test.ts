@@ -135,7 +135,7 @@ describe('paging', () => {
 })
 
 describe('refresh', () => {
-  it('a pull empties the teacher\'s cards at once and finishes once the first page is back', async () => {
+  it('a pull keeps the teacher\'s cards until the first page is back, then finishes', async () => {
     const pages = held()
     const { server, wrapper } = await mountTab(true, { [TEACHER_KEY]: pages.handler }, { answered: false })
     pages.waiting.shift()!.answer(page([teacherRecord(1), teacherRecord(2)], 1))
@@ -144,9 +144,7 @@ describe('refresh', () => {
     const done = fire(wrapper, 'onrefresh')
     await vi.waitFor(() => expect(pages.waiting).toHaveLength(1))
     await flushPromises()
-    expect(cards(wrapper)).toEqual([])
-    // The paging starts over: until page 1 is back, nothing counts as loaded.
-    expect(hasEnd(wrapper)).toBe(false)
+    expect(cards(wrapper)).toEqual(['1', '2'])
     expect(done).not.toHaveBeenCalled()
     pages.waiting.shift()!.answer(page([teacherRecord(3)], 1))
     await server.replied(TEACHER_KEY, 2)

@@ -131,7 +131,7 @@ describe.each([
   ['administrator list', TabTeacher, 'choir.list'],
   ['member list', TabStudent, 'choir.member.list'],
 ])('%s: refresh and paging', (_label, list, key) => {
-  it('a pull tells the home tab first, hides the cards at once and brings them back with the reply', async () => {
+  it('a pull tells the home tab first, keeps the cards and replaces them with the reply', async () => {
     let answer: (reply: FakeReply) => void = () => {}
     let calls = 0
     const { server, wrapper } = await mountList(list, {
@@ -145,7 +145,7 @@ describe.each([
     listCnt(wrapper).vm.$emit('onrefresh', done)
     await wrapper.vm.$nextTick()
     expect(wrapper.emitted('refresh')).toHaveLength(1)
-    expect(cards(wrapper)).toEqual([])
+    expect(cards(wrapper)).toEqual(['1', '2'])
     await vi.waitFor(() => expect(server.requestsOf(key)).toHaveLength(2))
     await flushPromises()
     expect(done).not.toHaveBeenCalled()
@@ -157,7 +157,7 @@ describe.each([
     expect(server.requestsOf(key)).toHaveLength(2)
   })
 
-  it('a failing refresh keeps the cards hidden', async () => {
+  it('a refresh the server refuses keeps the cards and ends the pull', async () => {
     let calls = 0
     const { server, wrapper } = await mountList(list, {
       [key]: () => {
@@ -165,9 +165,11 @@ describe.each([
         return calls === 1 ? ok([choir(1)]) : { code: 50000, msg: '服务器忙' }
       },
     })
-    listCnt(wrapper).vm.$emit('onrefresh', () => {})
+    const done = vi.fn()
+    listCnt(wrapper).vm.$emit('onrefresh', done)
     await server.replied(key, 2)
-    expect(cards(wrapper)).toEqual([])
+    await vi.waitFor(() => expect(done).toHaveBeenCalledTimes(1))
+    expect(cards(wrapper)).toEqual(['1'])
   })
 
   it('keeps the newest reply when an earlier one lands after it', async () => {
@@ -224,8 +226,8 @@ describe.each([
     try {
       const { wrapper } = await mountList(list, { [key]: ok([choir(1), choir(2)]) })
       expect(renders).toBe(2)
-      const vm = wrapper.vm as unknown as { listTemp: unknown[] }
-      vm.listTemp = [...vm.listTemp, withCardFields(choir(3))!]
+      const vm = wrapper.vm as unknown as { listRows: unknown[] }
+      vm.listRows = [...vm.listRows, withCardFields(choir(3))!]
       await flushPromises()
       expect(cards(wrapper)).toEqual(['1', '2', '3'])
       expect(renders).toBe(3)
