@@ -116,11 +116,19 @@ export function createNavigation(router: Router, options: NavigationOptions = {}
   // from it, another back (the second tap of a double tap, on this page or on the one beneath that
   // has just come up) closes nothing more.
   const closing = createTapOpener(DOUBLE_TAP_MS, BACK_HOLD_MS)
+  // A navigation that is not a back (a page opened since) brings a page the user has not tapped yet:
+  // its back goes at once.
+  let backsOnTheirWay = 0
+  router.afterEach(() => {
+    if (backsOnTheirWay === 0) closing.release()
+  })
 
   /** Goes back in the router; settles once the navigation has ended, or when none came (no page to go back to). */
   const routerBack = () =>
     new Promise<void>((resolve) => {
+      backsOnTheirWay += 1
       const done = () => {
+        backsOnTheirWay -= 1
         stop()
         clearTimeout(timer)
         resolve()

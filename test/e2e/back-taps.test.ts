@@ -44,7 +44,12 @@ describe('a double tap on the back arrow', () => {
     await openRoute(page, '/chorus/101?role=creator', '.member-card')
     const form = await openRoute(page, '/chorus/chorus/edit/101', '.chorus-edit')
     const [, detail] = (await deviceState(page)).stack
-    await form.dblclick(BACK)
+    // Both taps reach the page they were made on, as on a device, where the page takes taps until
+    // its closing slide is over.
+    await form.locator(BACK).evaluate((back) => {
+      back.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+      back.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+    })
     await expect.poll(async () => (await deviceState(page)).stack.length).toBe(2)
     await page.waitForTimeout(1000)
     const { stack, calls } = await deviceState(page)

@@ -186,6 +186,19 @@ describe('a double tap on a back', () => {
     await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/main'))
   })
 
+  it('lets a page opened right after a back go back at once', async () => {
+    installFakeHost(createFakeHost({ config: { platform: 'web', bundleUrl: BASE } }))
+    const router = createAppRouter(createMemoryHistory())
+    await router.push('/main')
+    await router.push('/assignment')
+    const nav = createNavigation(router)
+    nav.$xback()
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/main'))
+    await router.push('/origin')
+    nav.$xback()
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/main'))
+  })
+
   it('lets go when no navigation came of a back (nothing to go back to)', async () => {
     installFakeHost(createFakeHost({ config: { platform: 'web', bundleUrl: BASE } }))
     const router = createAppRouter(createMemoryHistory())
