@@ -1,0 +1,63 @@
+// Replies of the assignment keys: the publishing forms' settings, the lists, one assignment's
+// summary and its members' results.
+import { TEACHER_ASSIGNMENT_FIELDS, codeText, studentAssignmentRecord, teacherAssignmentRecord, voiceGroupRecord } from './records'
+import { flag, id, list, nothing, num, optional, paged, record, reply, shape, text, type Decoded } from '@/config/reply-decode'
+
+const keySign = record({ key_sign_item: codeText, choir_ts_ks_id: id, measure_num: num(), speed: num() })
+export type KeySignRecord = Decoded<typeof keySign>
+
+const scoreConfig = shape({ tune_score_group_list: list(voiceGroupRecord), tune_score_key_sign_list: list(keySign) })
+const originConfig = shape({ group_list: list(voiceGroupRecord), measure_num: num() })
+const published = shape({ choir_ts_wk_id: optional(id) })
+
+const summaryPart = record({
+  choir_tsg_id: id,
+  choir_ts_wkd_id: id,
+  voice_part_item: codeText,
+  interrupt_voice_part_items: list(codeText),
+})
+
+/** One assignment with its settings and results, for the teacher's report. */
+const workSummary = record({
+  ...TEACHER_ASSIGNMENT_FIELDS,
+  // The report has the assignment's ids from its address; the reply need not repeat them.
+  choir_ts_wk_id: optional(id),
+  speed: num(),
+  is_speed: flag,
+  staff_type: num(),
+  remark: text(),
+  melody_avg_score: num(),
+  rhythm_avg_score: num(),
+  finish_rate: num(),
+  group_list: list(summaryPart),
+})
+export type WorkSummaryRecord = Decoded<typeof workSummary>
+
+/** A member's result in one voice part of an assignment. */
+const memberResult = record({
+  user_id: id,
+  nick: text(),
+  header_img: text(),
+  is_answer: flag,
+  submit_time: text(),
+  melody_score: num(),
+  rhythm_score: num(),
+  choir_ts_wk_id: optional(id),
+  choir_ts_wkd_id: optional(id),
+})
+export type MemberResultRecord = Decoded<typeof memberResult>
+
+export const ASSIGNMENT_REPLIES = {
+  'choir.tune.config': reply(scoreConfig, null),
+  'choir.origin.config': reply(originConfig, null),
+  'work.publish.2': reply(published, null),
+  'work.origin.publish': reply(published, null),
+  'work.page.list': reply(paged(teacherAssignmentRecord), null),
+  'work.page.list.choir.v2': reply(paged(teacherAssignmentRecord), null),
+  'work.member.page.list.choir.v2': reply(paged(studentAssignmentRecord), null),
+  'work.member.tune.select': nothing,
+  'work.member.list.unit': reply(studentAssignmentRecord, null),
+  'work.summary': reply(workSummary, null),
+  'work.member.group.page.list': reply(paged(memberResult), null),
+  'work.delete': nothing,
+}
