@@ -90,9 +90,9 @@ describe('requests', () => {
     ['POST with {} sends the empty record unchanged', 'choir.save', {}, '/api/choir/save', {}],
     ['DELETE puts the parameters in the query and sends no body', 'choir.tune.delete', { choir_ts_id: 5 }, '/api/choir/tune/delete?choir_ts_id=5', undefined],
   ])('%s', async (_name, key, params, url, body) => {
-    server.on(key, { code: 0 })
+    server.on(key as ApiKey, { code: 0 })
     await Promise.all([api(key as ApiKey, params), drain()])
-    const [req] = server.requestsOf(key)
+    const [req] = server.requestsOf(key as ApiKey)
     expect(req.url).toBe(url)
     expect(req.body).toEqual(body)
   })

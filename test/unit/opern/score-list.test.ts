@@ -310,8 +310,8 @@ describe('importItem', () => {
   }
 
   it.each([
-    ['persion', 'choir.opern.digital.import', { choir_id: 101, choir_uts_id: 602 }, {}],
-    ['public', 'choir.preset.public.select', { choir_id: 101, tune_score_id: 502 }, { choir_id: '101' }],
+    ['persion', 'choir.opern.digital.import' as const, { choir_id: 101, choir_uts_id: 602 }, {}],
+    ['public', 'choir.preset.public.select' as const, { choir_id: 101, tune_score_id: 502 }, { choir_id: '101' }],
   ])('%s: sends %s for the checked score and tells every page to reload before resolving', async (type, key, params, urlParams) => {
     const { server, store, wrapper, vm } = await mountList({ type, chorusId: '101' })
     const seen = mutations(store)
