@@ -1,6 +1,7 @@
 // The bridge to the host's native module `chorus`. Results come back only through callbacks passed
 // among the arguments; a method the host lacks is skipped silently.
 import { requireModule } from '@/platform'
+import type { ChorusMethod, ChorusModule } from '@/platform'
 import { STORAGE_KEY } from '@/config'
 
 type NativeMethod = (...args: unknown[]) => unknown
@@ -30,12 +31,13 @@ export function afterSnapshotWritten<T>(open: () => T): T | Promise<T> {
 }
 
 /** The host's calls that open a page over this one or in its place. */
-const PAGE_OPENERS: ReadonlySet<string> = new Set([
+const PAGE_OPENERS: ReadonlySet<ChorusMethod> = new Set<ChorusMethod>([
   'goPage', 'replacePage', 'startSightSinging', 'checkAnswerResult', 'checkAnswerList', 'checkStudentResult',
   'openWebView', 'openVideo', 'openSmart', 'copyrightUrl', 'teachingMaterial', 'gotoNotifySetting', 'checkNewsDetailList',
 ])
 
-export function chorusCall(method: string, ...args: unknown[]): void {
+/** Calls a method of the host's `chorus` module with its arguments; a method the host lacks is skipped. */
+export function chorusCall<M extends ChorusMethod>(method: M, ...args: Parameters<ChorusModule[M]>): void {
   const chorus = requireModule('chorus') as Record<string, unknown> | undefined
   const fn = chorus?.[method]
   if (typeof fn !== 'function') return

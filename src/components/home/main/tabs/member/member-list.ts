@@ -2,7 +2,7 @@
 // actions, and the owner's actions. An action changes its row in place (or takes it out), closes the open row and raises the
 // refresh signal once; nothing reloads, so the paging stays as it was.
 import { defineComponent } from 'vue'
-import { mapGetters } from 'vuex'
+import { mapGetters } from '@/store/map-getters'
 import { createSubmitGuard } from '@/filters/submit-guard'
 import type { SwipeActionItem, SwipeRow } from '@/components/global/swipe-action/types'
 import { askConfirmation, isConfirming, isRemoveAction, restoreRemove } from '@/components/home/main/tabs/remove-action'
