@@ -103,12 +103,13 @@ export const libraryScoreRecord = record({ choir_uts_id: id, ...LIBRARY_FIELDS, 
 export type PlazaScoreRecord = Decoded<typeof plazaScoreRecord>
 export type LibraryScoreRecord = Decoded<typeof libraryScoreRecord>
 
-// A preview is handed to the singing view as it came: only its id and kind are read here, so that
-// nothing is added to what the host is given.
+// A preview is handed to the singing view as it came: its ids and settings are checked, and nothing
+// the server left out is added to what the host is given.
+const PREVIEW_FIELDS = { biz_code: optional(bizCode), choir_tsg_id: optional(id), measure_num: optional(num()), speed: optional(num()) }
 /** A plaza score as its preview hands it to the singing view. */
-export const plazaPreview = record({ tune_score_id: id, biz_code: optional(bizCode) })
+export const plazaPreview = record({ tune_score_id: id, ...PREVIEW_FIELDS })
 /** A library score as its preview hands it to the singing view. */
-export const libraryPreview = record({ choir_uts_id: id, biz_code: optional(bizCode) })
+export const libraryPreview = record({ choir_uts_id: id, ...PREVIEW_FIELDS })
 
 /** The ids, the score and the measure range: what both sides' assignment records carry. */
 const ASSIGNMENT_FIELDS = {
