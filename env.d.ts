@@ -8,4 +8,5 @@ declare module '*.vue' {
 interface ImportMetaEnv {
   readonly VITE_WEB_HOST?: string
   readonly VITE_SERVER_BASE?: string
+  readonly VITE_MATERIAL_URL?: string
 }

@@ -2,6 +2,8 @@ import { defineConfig } from 'vitest/config'
 
 // End-to-end tests run in Node and drive Chromium through playwright-core against the built app.
 export default defineConfig({
+  // The runner itself reads no build settings, so the builds it starts get only their own (.env.test).
+  envDir: false,
   test: {
     environment: 'node',
     include: ['test/e2e/**/*.test.ts'],

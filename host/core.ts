@@ -20,6 +20,8 @@ export interface DeviceCore {
   record(page: NativePage, module: string, method: string, args: unknown[]): void
   /** Calls a native callback later, as the host does, when there is one. */
   answer<T>(cb: ((value: T) => void) | undefined, value: T): void
+  /** Fires the global event "chorus" into an app page while it is open; false when it is not. */
+  notify(page: NativePage, type: string, data: unknown): boolean
   logout(message: string): void
   /** Redraws the status bar and the bottom safe area. */
   applyFrame(): void

@@ -7,6 +7,7 @@ import { Overlays } from './overlays'
 import type { UserRecord } from './server'
 import { PageStack } from './stack'
 import type { DeviceSettings, NativePage, RecordedCall } from './types'
+import { defineChorusWeb } from './web-view'
 
 // The phone: its screen with the status bar and the bottom safe area, the stack of native pages, the
 // overlays drawn over them, the log of native calls and the logged-in user. Each app frame gets its
@@ -62,9 +63,14 @@ export class Device implements DeviceCore {
     if (typeof cb === 'function') setTimeout(() => cb(value), 0)
   }
 
-  /** The host of the app page whose frame is `w`; other windows get none and run in web mode. */
-  connect(w: Window) {
-    return this.pages.hostOf(w)
+  /**
+   * The host of the app page whose frame is `w`; other windows get none and run in web mode. A page
+   * told that the host offers its web view component finds the component registered.
+   */
+  connect(w: Window & typeof globalThis) {
+    const host = this.pages.hostOf(w)
+    if (host?.components?.includes('chorus-web')) defineChorusWeb(w)
+    return host
   }
 
   showLogin(message = ''): Promise<void> {
@@ -79,11 +85,16 @@ export class Device implements DeviceCore {
     void this.showLogin(message)
   }
 
-  /** Fires the global event "chorus" into the page on top. */
-  fire(type: string, data: unknown): boolean {
-    const fired = fireChorus(this.calls, this.pages.top(), type, data)
+  notify(page: NativePage | undefined, type: string, data: unknown): boolean {
+    if (!page || !this.pages.pages.includes(page)) return false
+    const fired = fireChorus(this.calls, page, type, data)
     if (fired) this.onChange()
     return fired
+  }
+
+  /** Fires the global event "chorus" into the page on top. */
+  fire(type: string, data: unknown): boolean {
+    return this.notify(this.pages.top(), type, data)
   }
 
   /** What the panel and the tests read. */

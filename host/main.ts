@@ -30,7 +30,7 @@ const root = document.getElementById('device')!
 root.append(phone, createPanel(device, () => device.applyFrame()))
 
 // The host contract: each app frame asks for its host object.
-;(window as unknown as { __HOST__: unknown }).__HOST__ = { connect: (w: Window) => device.connect(w) }
+;(window as unknown as { __HOST__: unknown }).__HOST__ = { connect: (w: Window & typeof globalThis) => device.connect(w) }
 
 // A small surface for end-to-end tests: what the user would see, and the calls the host received.
 ;(window as unknown as { __DEVICE__: unknown }).__DEVICE__ = {

@@ -4,6 +4,7 @@ import type { DeviceCore } from './core'
 import { eventListenerOf } from './events'
 import type { NativePage } from './types'
 import { hostServer } from './server'
+import { safeWebUrl, webFrame } from './web-view'
 
 // The host object of an app page: its launch values, the native modules `chorus` and `navigator` and
 // the optional additions. Every method records its call and answers visibly.
@@ -12,17 +13,6 @@ type Callback = (value: unknown) => void
 
 function record(value: unknown): Record<string, unknown> {
   return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {}
-}
-
-/** An address a web view may load: http(s) or a path of this site. */
-function safeWebUrl(raw: unknown): string | null {
-  if (typeof raw !== 'string' || raw === '') return null
-  try {
-    const url = new URL(raw, location.href)
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null
-  } catch {
-    return null
-  }
 }
 
 function pad(n: number): string {
@@ -59,15 +49,20 @@ export function createChorusModule(device: DeviceCore, page: NativePage): Record
       run(...args)
     }
 
-  const infoPage = (title: string, value: unknown, extra?: (body: HTMLElement) => void) =>
-    device.pages.openHostPage(title, (body) => {
+  const infoPage = (title: string, value: unknown, extra?: (body: HTMLElement, shown: NativePage) => void) =>
+    device.pages.openHostPage(title, (body, shown) => {
       body.append(el('p', { text: '原生页面收到：' }), el('pre', { text: show(value) }))
-      extra?.(body)
+      extra?.(body, shown)
     })
 
-  /** The singing and result views: what they were given, and a form to hand in a sung result. */
+  /**
+   * The singing and result views: what they were given, and a form to hand in a sung result. When
+   * one closes, the host tells the page beneath to reload what it shows of the home data, as a host
+   * does after its singing view, so that a result handed in there shows at once.
+   */
   const singingPage = (title: string, value: unknown, ids: Record<string, unknown>) =>
-    infoPage(title, value, (body) => {
+    infoPage(title, value, (body, shown) => {
+      shown.onClose = () => device.notify(page, 'refreshPage', { pageName: 'home' })
       if (ids.choir_ts_wk_id === undefined || ids.choir_ts_wkd_id === undefined) return
       const melody = el('input', { type: 'number', min: 0, max: 100, value: 85, 'aria-label': '音准' })
       const rhythm = el('input', { type: 'number', min: 0, max: 100, value: 90, 'aria-label': '节奏' })
@@ -206,8 +201,7 @@ export function createChorusModule(device: DeviceCore, page: NativePage): Record
 function webPage(device: DeviceCore, title: unknown, address: unknown): void {
   const url = safeWebUrl(address)
   device.pages.openHostPage(String(title || '网页'), (body) => {
-    // The page runs sandboxed in its own origin: it never reaches the host object.
-    body.append(url ? el('iframe', { src: url, sandbox: 'allow-scripts allow-forms', title: String(title || '网页') }) : el('p', { text: '无效的网页地址' }), el('p', { text: String(address ?? '') }))
+    body.append(url ? webFrame(document, url, String(title || '网页')) : el('p', { text: '无效的网页地址' }), el('p', { text: String(address ?? '') }))
   })
 }
 

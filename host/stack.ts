@@ -60,6 +60,7 @@ export class PageStack {
       setTimeout(() => page.node.remove(), ANIMATION_MS)
     } else page.node.remove()
     this.changed()
+    page.onClose?.()
   }
 
   private page(kind: NativePage['kind'], title: string, url: string, ...content: HTMLElement[]): NativePage {

@@ -25,6 +25,8 @@ export interface NativePage {
   frame?: HTMLIFrameElement
   host?: Host
   listeners: ((data: unknown) => void)[]
+  /** Runs once the page has been closed. */
+  onClose?: () => void
 }
 
 export interface RecordedCall {

@@ -5,10 +5,11 @@ import { readRequestBody, sendJson } from './http'
 import { ApiError } from './api/types'
 import { recordAnswer } from './api/work-member'
 import { choirRecord } from './api/records'
+import { STAND_IN_PAGES } from './pages'
 
 // Calls of the device stand-in only, never of the app: the login screen's user list, the login that
 // hands the host a user record with fresh tokens, picture upload, handing in a sung result, and the
-// copyright notice page that the app's web view shows.
+// web pages that the app's web views show.
 
 const PICTURE_TYPES = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/webp'])
 const MAX_PICTURE = 5 << 20
@@ -42,10 +43,6 @@ function caller(db: Db, req: IncomingMessage) {
   const session = m ? db.session(m[1]) : null
   return session && !session.expired ? session.user : null
 }
-
-const COPYRIGHT_PAGE = `<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>版权声明</title></head>
-<body style="font-family: sans-serif; padding: 16px; line-height: 1.6"><h2>版权声明</h2>
-<p>曲谱广场中的版权曲谱由版权方授权提供，仅供合唱团教学与练习使用，不得用于商业用途。</p></body></html>`
 
 export async function handleHostApi(db: Db, req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
   const route = `${req.method} ${url.pathname}`
@@ -114,9 +111,10 @@ export async function handleHostApi(db: Db, req: IncomingMessage, res: ServerRes
     }
   }
 
-  if (route === 'GET /host-api/page/copyright') {
-    res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' })
-    res.end(COPYRIGHT_PAGE)
+  const webPage = /^\/host-api\/page\/([a-z]+)$/.exec(url.pathname)
+  if (req.method === 'GET' && webPage && Object.hasOwn(STAND_IN_PAGES, webPage[1])) {
+    res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'X-Content-Type-Options': 'nosniff' })
+    res.end(STAND_IN_PAGES[webPage[1]])
     return
   }
 

@@ -1,7 +1,8 @@
 import { startServer, type ServerOptions } from './index'
 import { startBanner } from './addresses'
 
-// `npm start`: serves the built app, the device stand-in and the API on one port.
+// `npm start`: serves the built app, the device stand-in and the API on one port. The app is built in
+// the "standin" mode (.env.standin), whose web pages are pages of this server.
 // `npm run dev`: the same with Vite's dev server in middleware mode, so pages reload as sources change.
 
 const args = process.argv.slice(2)
@@ -14,7 +15,7 @@ async function main(): Promise<void> {
   let closeVite: (() => Promise<void>) | undefined
   if (dev) {
     const { createServer } = await import('vite')
-    const vite = await createServer({ server: { middlewareMode: true }, appType: 'mpa' })
+    const vite = await createServer({ mode: 'standin', server: { middlewareMode: true }, appType: 'mpa' })
     fallback = (req, res) => vite.middlewares(req, res)
     closeVite = () => vite.close()
   }

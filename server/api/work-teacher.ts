@@ -1,6 +1,7 @@
 import { choirFrom, requireTeacher } from './access'
 import { choirScoreFor } from './tune'
 import type { Handler } from './types'
+import { compareResults, reportOrder } from './report-order'
 import { paged, paging, parseTime, requireText } from './validate'
 import { answerOf, assignmentPage, average, partFrom, partOf, singers, taughtAssignment, teacherRecord } from './work-records'
 
@@ -85,18 +86,7 @@ export const teacherWorkHandlers: Record<string, Handler> = {
             choir_ts_wkd_id: part.choir_ts_wkd_id,
           }
         })
-      // 1 (or "asc") sorts upwards, anything else downwards; a flag left out does not sort.
-      const direction = (v: unknown) => (v === undefined || v === '' ? 0 : v === 'asc' || v === 1 || v === '1' ? 1 : -1)
-      const byScore = direction(order.score)
-      const byTime = direction(order.submit_time)
-      // Those who handed in come first on every sort, so that a page never shows an unfinished member
-      // above a finished one of a later page; the score leads and the submission time breaks ties.
-      rows.sort(
-        (x, y) =>
-          y.is_answer - x.is_answer ||
-          byScore * (x.melody_score - y.melody_score) ||
-          byTime * x.submit_time.localeCompare(y.submit_time),
-      )
+      rows.sort(compareResults(reportOrder(db, ctx.user.user_id, part.choir_ts_wkd_id, order)))
       return paged(rows, paging(ctx.input))
     },
   },

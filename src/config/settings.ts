@@ -1,8 +1,35 @@
 // Product settings: where the server lives, and the addresses that the message catalogue writes into
 // its texts. The host part of the addresses is configuration; the paths after it are fixed.
 
+/** An absolute web address (http or https). */
+function isWebAddress(text: string): boolean {
+  try {
+    const { protocol } = new URL(text)
+    return protocol === 'http:' || protocol === 'https:'
+  } catch {
+    return false
+  }
+}
+
+/** A path on the page's own origin: one leading slash ("//" or "/\\" would name another host). */
+function isOwnPath(text: string): boolean {
+  return /^\/[^/\\]/.test(text) && !text.includes('\\')
+}
+
 /** Scheme and host of the product's web site, its web pages and download pages (VITE_WEB_HOST at build time). */
-export const WEB_HOST: string = import.meta.env?.VITE_WEB_HOST || 'https://chorus.example.com'
+export const WEB_HOST: string = (() => {
+  const configured = (import.meta.env?.VITE_WEB_HOST ?? '').replace(/\/+$/, '')
+  return isWebAddress(configured) ? configured : 'https://chorus.example.com'
+})()
+
+/**
+ * The learning-material library (VITE_MATERIAL_URL at build time): a web address or a path on the
+ * page's own origin; anything else gives the product's own page.
+ */
+export const MATERIAL_URL: string = (() => {
+  const configured = import.meta.env?.VITE_MATERIAL_URL ?? ''
+  return isWebAddress(configured) || isOwnPath(configured) ? configured : `${WEB_HOST}/link/libray`
+})()
 
 /**
  * Scheme and host (and any path) where the server lives, e.g. "https://api.chorus.example.com"

@@ -10,7 +10,8 @@ import { deviceMembers } from '@/config/param'
 import { installStoreHelpers } from '@/filters/store'
 import { get } from '@/filters/get'
 import { createLog } from '@/filters/log'
-import { alert, loading, toast } from '@/filters/alert'
+import { alert, toast } from '@/filters/alert'
+import { componentLoading } from '@/filters/loading-holds'
 import { modalCall } from '@/filters/modal'
 import { chorusCall } from '@/filters/chorus'
 import { xIcon, xImage } from '@/filters/unit'
@@ -47,7 +48,7 @@ export function installAppHelpers(app: App, store: AppStore): void {
   g.$log = createLog(isWeb())
   g.$alert = alert
   g.$toast = toast
-  g.$loading = loading
+  g.$loading = componentLoading
   g.$modal = modalCall
   g.$chorusCall = chorusCall
   g.$xIcon = xIcon

@@ -12,6 +12,7 @@ import { getLaunchConfig, requireModule } from '@/platform'
 import type { HttpResponse } from '@/platform'
 import { t } from '@/config/i18n'
 import { alert } from './alert'
+import { createLoadingHold } from './loading-holds'
 import { chorusCall } from './chorus'
 import { stringify } from './query'
 import { deepCopy } from './copy'
@@ -47,7 +48,6 @@ export type ApiResult<Data = unknown> = ApiSuccess<Data> | ApiFailure
 
 /** What the layer needs of the mounted root screen. */
 export interface ApiRoot {
-  $loading(options: { show: 0 | 1 }): void
   $getUrl(route: AppRoute): string
   $xreplace(route: AppRoute, pop?: boolean): Promise<unknown>
   $commit: CommitCall
@@ -57,6 +57,8 @@ const HIDE_DELAY_MS = 50
 
 let root: ApiRoot | undefined
 let hideTimer: ReturnType<typeof setTimeout> | undefined
+// The layer's own hold of the loading indicator: its hide leaves a web view's or a screen's hold alone.
+const requestHold = createLoadingHold()
 
 /** Remembers the mounted root screen; before this no loading indicator is shown. */
 export function setApp(app: ApiRoot | undefined): void {
@@ -157,14 +159,14 @@ function scheduleHide(): void {
   if (hideTimer !== undefined) clearTimeout(hideTimer)
   hideTimer = setTimeout(() => {
     hideTimer = undefined
-    root?.$loading({ show: 0 })
+    if (root) requestHold.hide()
   }, HIDE_DELAY_MS)
 }
 
 function showIndicator(): void {
   if (hideTimer !== undefined) clearTimeout(hideTimer)
   hideTimer = undefined
-  root?.$loading({ show: 1 })
+  if (root) requestHold.show()
 }
 
 function authenticationUrl(): string {

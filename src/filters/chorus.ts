@@ -3,6 +3,7 @@
 import { requireModule } from '@/platform'
 import type { ChorusMethod, ChorusModule } from '@/platform'
 import { STORAGE_KEY } from '@/config'
+import { vetAddresses } from './native-address'
 
 type NativeMethod = (...args: unknown[]) => unknown
 
@@ -37,10 +38,13 @@ const PAGE_OPENERS: ReadonlySet<ChorusMethod> = new Set<ChorusMethod>([
 ])
 
 /** Calls a method of the host's `chorus` module with its arguments; a method the host lacks is skipped. */
-export function chorusCall<M extends ChorusMethod>(method: M, ...args: Parameters<ChorusModule[M]>): void {
+export function chorusCall<M extends ChorusMethod>(method: M, ...given: Parameters<ChorusModule[M]>): void {
   const chorus = requireModule('chorus') as Record<string, unknown> | undefined
   const fn = chorus?.[method]
   if (typeof fn !== 'function') return
+  // An address the host would open must be a web address (or this app's own page), whoever gave it.
+  const args = vetAddresses(method, given)
+  if (!args) return
   const call = () => void (fn as NativeMethod).apply(chorus, args)
   if (method === 'goPage' && args[0] === 'logout') {
     // The host's logout page must not find the persisted snapshot: stop this page's snapshot

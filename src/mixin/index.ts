@@ -2,6 +2,7 @@
 import { defineComponent } from 'vue'
 import { xIcon } from '@/filters/unit'
 import { stringify } from '@/filters/query'
+import { releaseComponentLoading } from '@/filters/loading-holds'
 import { deviceMembers } from '@/config/param'
 
 // The screen height, read once when the mixin is loaded.
@@ -34,6 +35,10 @@ export default defineComponent({
     inFullWith(): number {
       return 700 * this.viewScale
     },
+  },
+  // A component that goes away while it shows the loading indicator takes its hold with it.
+  unmounted() {
+    releaseComponentLoading(this)
   },
   methods: {
     widthScale(x: number): number {

@@ -1,6 +1,6 @@
 // Listening on the whole page: for the end of a mouse press that started on one element (a drag
 // may be released anywhere; capture phase, so that no handler below can stop it), and for the page
-// being hidden or closed.
+// being hidden or closed, and seen again.
 
 /** Calls `listener` on the next mouse release anywhere on the page, once; the answer stops waiting. */
 export function onNextMouseUp(listener: (event: MouseEvent) => void): () => void {
@@ -28,6 +28,23 @@ export function onPageHide(listener: () => void): () => void {
   document.addEventListener('visibilitychange', onVisibility)
   return () => {
     window.removeEventListener('pagehide', onHide)
+    document.removeEventListener('visibilitychange', onVisibility)
+  }
+}
+
+/** Calls `listener` each time the page is seen again after it was hidden. The answer stops. */
+export function onPageShow(listener: () => void): () => void {
+  if (typeof window === 'undefined' || typeof document === 'undefined') return () => {}
+  const onShow = (event: PageTransitionEvent) => {
+    if (event.persisted) listener()
+  }
+  const onVisibility = () => {
+    if (document.visibilityState === 'visible') listener()
+  }
+  window.addEventListener('pageshow', onShow)
+  document.addEventListener('visibilitychange', onVisibility)
+  return () => {
+    window.removeEventListener('pageshow', onShow)
     document.removeEventListener('visibilitychange', onVisibility)
   }
 }

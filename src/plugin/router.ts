@@ -5,6 +5,7 @@ import type { NavigationFailure, Router, RouteLocationRaw } from 'vue-router'
 import { getLaunchConfig, isRegisteredModule, isWeb, requireModule } from '@/platform'
 import type { NavigatorModule } from '@/platform'
 import { afterSnapshotWritten, chorusCall } from '@/filters/chorus'
+import { leavePage } from '@/filters/loading-holds'
 import { baseUrlOf, pageUrl, type RouteDescriptor } from '@/filters/page-url'
 import type { AppRoute } from '@/routes/paths'
 
@@ -88,6 +89,8 @@ export function createNavigation(router: Router, options: NavigationOptions = {}
     },
     $xreplace(route, pop = false) {
       if (web) return settled(router.replace(toLocation(router, route)))
+      // The host's one indicator must not stay over the page that comes next.
+      leavePage()
       chorusCall('replacePage', { pop, url: nav.$getUrl(route) })
       return Promise.resolve()
     },
@@ -96,6 +99,7 @@ export function createNavigation(router: Router, options: NavigationOptions = {}
         router.back()
         return Promise.resolve()
       }
+      leavePage()
       return answerOf(pageNavigator && ((done) => pageNavigator.pop({ animated: 'true' }, done)), cb)
     },
   }

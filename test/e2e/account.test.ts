@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Frame, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { mkdirSync } from 'node:fs'
 import path from 'node:path'
 import { artifactsDir,  startHarness, type Harness } from './support/browser'
-import { deviceState, topFrame, loginOnDevice } from './support/device'
+import { deviceState, loginOnDevice, openRoute, topFrame } from './support/device'
 
 // The account side on the device stand-in and in the browser, against the server stand-in: the me
 // tab's entries, the network test, the message center and the teacher authentication form.
@@ -27,15 +27,6 @@ async function phoneShot(page: Page, name: string): Promise<void> {
 }
 
 const login = (userId: number, query: Record<string, string> = {}) => loginOnDevice(harness, userId, { query })
-
-async function openRoute(page: Page, route: string, selector: string): Promise<Frame> {
-  const depth = (await deviceState(page)).stack.length
-  await page.evaluate((r) => {
-    const device = (window as unknown as { __DEVICE__: { openApp(url: string): boolean } }).__DEVICE__
-    device.openApp(new URL('../index.html', location.href).href + '?navigator=' + encodeURIComponent(JSON.stringify({ path: r })))
-  }, route)
-  return topFrame(page, depth + 1, selector)
-}
 
 /** The text of the host page on top of the stack (the stand-in shows what a native page received). */
 async function topHostPage(page: Page, depth: number): Promise<string> {
@@ -99,14 +90,23 @@ describe('the me tab on the device', () => {
 
 describe('the material tab on the device', () => {
   it.each([
-    [{}, 'embedded'],
-    [{ webComponent: '1' }, 'native'],
-  ])('with the stand-in %j it shows the library page in the %s web view under its title bar', async (query, kind) => {
+    [{}, 'embedded', 'iframe.material-web'],
+    [{ webComponent: '1' }, 'native', 'chorus-web.material-web iframe'],
+  ])('with the stand-in %j it shows the library page in the %s web view under its title bar', async (query, kind, frameSelector) => {
     const { page, context } = await login(1, query)
     const tab = await openRoute(page, '/_home/2', '.material-title')
     expect(await tab.locator('.material-title').textContent()).toBe('学习资料库')
     expect(await tab.locator(`[data-web="${kind}"]`).count()).toBe(1)
-    expect(await tab.locator('.material-web').getAttribute('src')).toMatch(/\/link\/libray$/)
+    // The test build points the tab at the server stand-in's own library page, which loads.
+    expect(await tab.locator('.material-web').getAttribute('src')).toBe(`${harness.url}/host-api/page/material`)
+    // The host's own web view is its `chorus-web` element, which holds the page's frame.
+    const library = await (await tab.waitForSelector(frameSelector)).contentFrame()
+    await expect.poll(() => library?.locator('li').count()).toBe(3)
+    expect(await library?.title()).toBe('学习资料库')
+    // Its text starts below the tab's title bar (both boxes in the phone's page).
+    const bar = await tab.locator('.material-head').boundingBox()
+    const firstLine = await library?.locator('p').boundingBox()
+    expect(firstLine?.y ?? 0).toBeGreaterThan((bar?.y ?? 0) + (bar?.height ?? 0))
     await phoneShot(page, `account-material-${kind}`)
     await context.close()
   })

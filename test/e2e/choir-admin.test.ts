@@ -3,7 +3,7 @@ import type { Frame, Page } from 'playwright-core'
 import { mkdirSync } from 'node:fs'
 import path from 'node:path'
 import { artifactsDir, PHONE, startHarness, type Harness } from './support/browser'
-import { deviceState, topFrame, loginOnDevice } from './support/device'
+import { deviceState, loginOnDevice, openRoute, topFrame } from './support/device'
 
 // Administering choirs on the device stand-in and in the browser, against the server stand-in: a
 // teacher creates a choir from the home tab and edits one, a member changes the nickname and quits,
@@ -33,16 +33,6 @@ async function login(userId: number, permissions: string[] = []) {
   const context = await harness.browser.newContext({ ...PHONE })
   if (permissions.length) await context.grantPermissions(permissions, { origin: harness.url })
   return loginOnDevice(harness, userId, { context })
-}
-
-/** Opens a route as a new native page, as the host does. */
-async function openRoute(page: Page, route: string, selector: string): Promise<Frame> {
-  const depth = (await deviceState(page)).stack.length
-  await page.evaluate((r) => {
-    const device = (window as unknown as { __DEVICE__: { openApp(url: string): boolean } }).__DEVICE__
-    device.openApp(new URL('../index.html', location.href).href + '?navigator=' + encodeURIComponent(JSON.stringify({ path: r })))
-  }, route)
-  return topFrame(page, depth + 1, selector)
 }
 
 /** Types a value on the input page opened as the native page `depth` and saves it. */

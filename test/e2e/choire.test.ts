@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Frame, Page } from 'playwright-core'
 import { startHarness, type Harness } from './support/browser'
-import { appFrame, deviceState, phoneScreenshot as screenshot, topFrame, loginOnDevice } from './support/device'
+import { appFrame, deviceState, loginOnDevice, openRoute, phoneScreenshot as screenshot, topFrame } from './support/device'
 
 // The choir page and its lists on the device stand-in with the server stand-in: a teacher's and a
 // member's road through it, an owner managing members by finger and by mouse, the jump page and the
@@ -21,16 +21,6 @@ type Way = 'finger' | 'mouse'
 const routeOf = (navigator: string | undefined) => JSON.parse(decodeURIComponent(navigator ?? '""'))
 
 const login = (userId: number) => loginOnDevice(harness, userId)
-
-/** Opens a route as a new native page, as the host does. */
-async function openRoute(page: Page, route: string, selector: string): Promise<Frame> {
-  const depth = (await deviceState(page)).stack.length
-  await page.evaluate((r) => {
-    const device = (window as unknown as { __DEVICE__: { openApp(url: string): boolean } }).__DEVICE__
-    device.openApp(new URL('../index.html', location.href).href + '?navigator=' + encodeURIComponent(JSON.stringify({ path: r })))
-  }, route)
-  return topFrame(page, depth + 1, selector)
-}
 
 const texts = (frame: Frame, selector: string) => frame.$$eval(selector, (els) => els.map((e) => (e.textContent ?? '').trim()))
 const ids = (frame: Frame, selector: string, attr: string) => frame.$$eval(selector, (els, a) => els.map((e) => Number(e.getAttribute(a))), attr)

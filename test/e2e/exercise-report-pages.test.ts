@@ -82,13 +82,16 @@ describe('the report of a choir with three pages of members in a part', () => {
     expect(await frame.locator('.list-cnt-end').count()).toBe(0)
     await screenshot(page, 'report-pages-second-part')
 
-    // "分数" turns the score order round; "提交时间" then turns round the two who scored the same.
+    // "分数" turns the score order round; "提交时间" then sorts by submission time, latest first, and
+    // a second tap on it turns that order round.
     await frame.locator('[data-sort="score"]').click()
     await expect.poll(() => done(frame)).toEqual(['丁文静', '沈慧敏', '姜丽华', '范秋云', '方雅琴'])
     await frame.locator('[data-sort="time"]').click()
-    await expect.poll(() => done(frame)).toEqual(['丁文静', '姜丽华', '沈慧敏', '范秋云', '方雅琴'])
+    await expect.poll(() => done(frame)).toEqual(['姜丽华', '丁文静', '方雅琴', '沈慧敏', '范秋云'])
     expect(asked.at(-1)).toMatchObject({ page: '1', score: '0', time: '0' })
     await screenshot(page, 'report-pages-sorted')
+    await frame.locator('[data-sort="time"]').click()
+    await expect.poll(() => done(frame)).toEqual(['范秋云', '沈慧敏', '方雅琴', '丁文静', '姜丽华'])
     await context.close()
   })
 })

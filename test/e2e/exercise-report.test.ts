@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Frame, Page } from 'playwright-core'
 import { startHarness, type Harness } from './support/browser'
-import { deviceState, phoneScreenshot as screenshot, topFrame, loginOnDevice } from './support/device'
+import { deviceState, loginOnDevice, openRoute, phoneScreenshot as screenshot, topFrame } from './support/device'
 
 // The report of an assignment and the list of a score's assignments on the device stand-in with the
 // server stand-in: a teacher opens a report from a card, switches parts, sorts, opens an answer and
@@ -20,16 +20,6 @@ const calls = async (page: Page, method: string) => (await deviceState(page)).ca
 const routeOf = (navigator: string | undefined) => JSON.parse(decodeURIComponent(navigator ?? '""'))
 
 const login = (userId: number) => loginOnDevice(harness, userId)
-
-/** Opens a route as a new native page, as the host does. */
-async function openRoute(page: Page, route: string, selector: string): Promise<Frame> {
-  const depth = (await deviceState(page)).stack.length
-  await page.evaluate((r) => {
-    const device = (window as unknown as { __DEVICE__: { openApp(url: string): boolean } }).__DEVICE__
-    device.openApp(new URL('../index.html', location.href).href + '?navigator=' + encodeURIComponent(JSON.stringify({ path: r })))
-  }, route)
-  return topFrame(page, depth + 1, selector)
-}
 
 /** A day relative to today, as "YYYY-MM-DD" in local time. */
 function day(offset: number): string {

@@ -4,8 +4,8 @@ import { startHarness, type Harness } from './support/browser'
 import { deviceState, phoneScreenshot as screenshot, topFrame, loginOnDevice } from './support/device'
 
 // The choir page's assignment tab on the device stand-in with the server stand-in: a member sees an
-// assignment in every state, chooses a voice part and sings at once, the sung result coming back after
-// the host's refresh; a teacher's card opens the report.
+// assignment in every state, chooses a voice part and sings at once, the sung result coming back when
+// the singing view closes; a teacher's card opens the report.
 
 let harness: Harness
 beforeAll(async () => {
@@ -24,7 +24,7 @@ const login = (userId: number) => loginOnDevice(harness, userId)
 const card = (id: number) => `.student-content[data-wk="${id}"]`
 
 describe('a member in the assignment tab', () => {
-  it('sees every state, chooses a part and sings at once, and finds the result after the refresh', async () => {
+  it('sees every state, chooses a part and sings at once, and finds the result once the singing view closes', async () => {
     const { page, frame: home } = await login(3)
     await home.locator('.tab-student .choir-cell[data-choir="101"] [data-action="choir"]').click()
     const frame = await topFrame(page, 2, '.student-content')
@@ -66,15 +66,19 @@ describe('a member in the assignment tab', () => {
     expect(handed.choir_tsg_id).toBeGreaterThan(0)
     await expect.poll(async () => (await deviceState(page)).stack.length).toBe(3)
 
-    // The singing view hands a result in; back on the choir page the host's refresh brings it.
+    // The singing view hands a result in; closing it, the host tells the choir page to refresh, and
+    // the card shows the result without the tab being entered again.
     await page.locator('input[aria-label="音准"]').fill('77')
     await page.getByText('提交演唱结果').click()
     await expect.poll(() => page.locator('[data-testid="answer-status"]').textContent()).toBe('提交成功')
-    await page.evaluate(() => (window as unknown as { __DEVICE__: { pop(): void } }).__DEVICE__.pop())
+    expect(await actions(928)).toEqual(['交作业'])
+    const { stack } = await deviceState(page)
+    await page.locator(`[data-page="${stack[2].id}"] .host-page-bar button`).click()
     await expect.poll(async () => (await deviceState(page)).stack.length).toBe(2)
-    expect(await frame.locator(`${card(928)} .student-chip-on`).textContent()).toBe('女低')
-    await page.evaluate(() => (window as unknown as { __DEVICE__: { fire(t: string, d: unknown): void } }).__DEVICE__.fire('refreshPage', { pageName: 'home' }))
     await expect.poll(() => actions(928)).toEqual(['提交记录', '重交作业'])
+    const events = (await deviceState(page)).calls.filter((c) => c.module === 'event')
+    expect(events).toEqual([{ page: stack[1].id, module: 'event', method: 'chorus', args: [{ type: 'refreshPage', data: { pageName: 'home' } }] }])
+    expect(await frame.locator(`${card(928)} .student-chip-on`).textContent()).toBe('女低')
     expect(await frame.locator(`${card(928)} .student-score`).textContent()).toBe('77 分')
     await frame.locator(card(928)).scrollIntoViewIfNeeded()
     await screenshot(page, 'exercise-member-sung')

@@ -80,7 +80,8 @@ describe('a member practising a score', () => {
     await detail.locator('[data-action="material"]').click()
     await expect.poll(async () => (await callsOf(page, 'teachingMaterial')).length).toBe(1)
     expect((await callsOf(page, 'teachingMaterial'))[0].args).toEqual([
-      { name: '雪绒花', choir_id: '101', choir_ts_id: '802', resource_url: '/host-api/material/802.pdf' },
+      // The score's relative address reaches the host resolved against the app's page.
+      { name: '雪绒花', choir_id: '101', choir_ts_id: '802', resource_url: new URL('/host-api/material/802.pdf', harness.server.url).href },
     ])
     await context.close()
   })

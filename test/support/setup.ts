@@ -6,6 +6,7 @@ import { closeAllChannels } from '@/platform/modules/channel'
 import { resetClipboard } from '@/platform/modules/clipboard'
 import { resetViewport } from '@/platform/modules/meta'
 import { resetBindings } from '@/platform/modules/binding'
+import { resetLoadingHolds } from '@/filters/loading-holds'
 
 // Shared set-up of the unit and component tests: every test starts in web mode (no host) with
 // no registered module overrides, an empty localStorage and clipboard, an unscaled page and no
@@ -19,6 +20,7 @@ function reset(): void {
   resetClipboard()
   resetViewport()
   resetBindings()
+  resetLoadingHolds()
   try {
     localStorage.clear()
   } catch {

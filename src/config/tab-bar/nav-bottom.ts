@@ -1,5 +1,5 @@
 // Look of the main shell's tab bar and the addresses of the web pages the app opens.
-import { WEB_HOST } from '@/config/settings'
+import { MATERIAL_URL, WEB_HOST } from '@/config/settings'
 
 /** Host part of the product's web pages (one setting for the whole app); the paths below are fixed. */
 export { WEB_HOST }
@@ -28,7 +28,7 @@ export const wrapBgColor = '#F2F3F4'
 /** The customer-service course page. */
 export const course_url = WEB_HOST + '/link/course'
 /** The learning-material library. */
-export const material_url = WEB_HOST + '/link/libray'
+export const material_url = MATERIAL_URL
 /** The user-manual video file. */
 export const videoSrc = WEB_HOST + '/member-manual.mp4'
 /** The members' user-manual page. */

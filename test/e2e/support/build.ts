@@ -40,7 +40,7 @@ export function hasTestHook(dist: string): boolean {
   return readdirSync(assets).some((file) => file.endsWith('.js') && readFileSync(path.join(assets, file), 'utf8').includes('__APP__'))
 }
 
-const appSources = ['src', 'host', 'index.html', 'vite.config.ts', 'package.json'].map((p) => path.join(projectRoot, p))
+const appSources = ['src', 'host', 'index.html', 'vite.config.ts', '.env.test', 'package.json'].map((p) => path.join(projectRoot, p))
 
 export function buildApp(force = false): void {
   const built = existsSync(path.join(appDist, 'index.html')) ? statSync(path.join(appDist, 'index.html')).mtimeMs : 0
@@ -48,7 +48,7 @@ export function buildApp(force = false): void {
   run(['vite', 'build', '--mode', 'test', '--logLevel', 'warn'])
 }
 
-/** The build `npm run build` makes (the one `npm start` serves), written to `outDir` instead of dist/. */
+/** The build `npm run build` makes (the product's settings, no test hook), written to `outDir` instead of dist/. */
 export function buildPlainApp(outDir: string): void {
   run(['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'])
 }

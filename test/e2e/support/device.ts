@@ -58,3 +58,16 @@ export async function loginOnDevice(
   await frame.waitForSelector('.home-header')
   return { page, frame, context: own, homeId: home.id }
 }
+
+/** Opens a route as a new native page on top of the stack, as the host does; its frame once `selector` shows. */
+export async function openRoute(page: Page, route: string, selector: string): Promise<Frame> {
+  const depth = (await deviceState(page)).stack.length
+  await page.evaluate((r) => {
+    const device = (window as unknown as { __DEVICE__: { openApp(url: string): boolean } }).__DEVICE__
+    device.openApp(new URL('../index.html', location.href).href + '?navigator=' + encodeURIComponent(JSON.stringify({ path: r })))
+  }, route)
+  return topFrame(page, depth + 1, selector)
+}
+
+/** Whether the stand-in draws its loading indicator. */
+export const loadingShown = async (page: Page): Promise<boolean> => (await page.locator('[data-testid="loading"]').count()) > 0

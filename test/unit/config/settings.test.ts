@@ -47,3 +47,39 @@ describe('server base', () => {
     })
   })
 })
+
+describe('web-page addresses from the build settings', () => {
+  afterEach(() => {
+    vi.unstubAllEnvs()
+    vi.resetModules()
+  })
+
+  const PRODUCT_MATERIAL = 'https://chorus.example.com/link/libray'
+
+  it.each([
+    ['a path on the page\'s own origin', '/host-api/page/material', '/host-api/page/material'],
+    ['a web address', 'http://127.0.0.1:8080/host-api/page/material', 'http://127.0.0.1:8080/host-api/page/material'],
+    ['nothing', '', PRODUCT_MATERIAL],
+    ['a script address', 'javascript:alert(1)', PRODUCT_MATERIAL],
+    ['a data address', 'data:text/html,<p>x</p>', PRODUCT_MATERIAL],
+    ['another host without a scheme', '//elsewhere.example/page', PRODUCT_MATERIAL],
+    ['a backslashed host', '/\\elsewhere.example/page', PRODUCT_MATERIAL],
+    ['a relative path', 'page.html', PRODUCT_MATERIAL],
+  ])('take for the learning material %s', async (_, configured, expected) => {
+    vi.stubEnv('VITE_MATERIAL_URL', configured)
+    vi.resetModules()
+    const { material_url } = await import('@/config/tab-bar/nav-bottom')
+    expect(material_url).toBe(expected)
+  })
+
+  it.each([
+    ['https://www.chorus.example/', 'https://www.chorus.example'],
+    ['ftp://chorus.example', 'https://chorus.example.com'],
+    ['chorus.example', 'https://chorus.example.com'],
+  ])('take the web host %s as %s', async (configured, expected) => {
+    vi.stubEnv('VITE_WEB_HOST', configured)
+    vi.resetModules()
+    const { WEB_HOST, course_url } = await import('@/config/tab-bar/nav-bottom')
+    expect([WEB_HOST, course_url]).toEqual([expected, `${expected}/link/course`])
+  })
+})

@@ -4,7 +4,6 @@ import { APIS } from '@/config'
 import type { ApiKey } from '@/config/api'
 import { STORAGE_KEY } from '@/config'
 import { api, requestEnd, setApp, type ApiRoot } from '@/filters/api'
-import { loading } from '@/filters/alert'
 import { createNavigation } from '@/plugin/router'
 import { createAppRouter } from '@/router'
 import { createAppStore } from '@/store'
@@ -57,7 +56,6 @@ beforeEach(() => {
   const router = createAppRouter(createMemoryHistory())
   const nav = createNavigation(router)
   const root: ApiRoot = {
-    $loading: loading,
     $getUrl: nav.$getUrl,
     $xreplace: nav.$xreplace,
     $commit: store.$commit,

@@ -97,6 +97,17 @@ describe('public plaza page', () => {
     expect(host.callsOf('openSmart')).toEqual([[{}]])
   })
 
+  it('a notice address that is no web address never reaches the host', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const reply = ok({ global_config: { get_score: { cr_notice_url: 'javascript:alert(document.cookie)' } } })
+    const { host, server, wrapper } = await mountPage(OpernPlaza, { choir_id: '-1', type: 'public' }, { global: reply })
+    await wrapper.find('[data-action="copyright"]').trigger('click')
+    await server.replied('global')
+    expect(host.callsOf('copyrightUrl')).toEqual([])
+    expect(warn).toHaveBeenCalledTimes(1)
+    warn.mockRestore()
+  })
+
   it('"导入" opens the choir choice for the plaza score, by its plaza id', async () => {
     const { server, wrapper } = await mountPage(OpernPlaza, {})
     await wrapper.find('[data-score="502"] [data-action="import"]').trigger('click')

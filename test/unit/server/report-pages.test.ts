@@ -59,15 +59,41 @@ describe('the large choir\'s report over several pages', () => {
     expect(rows.slice(0, 10).every((r) => r.is_answer === 1)).toBe(true)
   })
 
-  it('sorts the finished members by score, breaking ties by submission time, each as its flag asks', () => {
+  // Submission times of 女高, earliest first: 13, 7, 15, 9, 3, 6, 1, 11, 14, 4, 10, 0, 8, 2, 12, 5.
+  const BY_SCORE_UP = high(15, 14, 13, 11, 12, 10, 9, 7, 8, 6, 3, 4, 5, 1, 2, 0)
+  const BY_SCORE_DOWN = high(0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15)
+  const BY_TIME_UP = high(13, 7, 15, 9, 3, 6, 1, 11, 14, 4, 10, 0, 8, 2, 12, 5)
+  const BY_TIME_DOWN = high(5, 12, 2, 8, 0, 10, 4, 14, 11, 1, 6, 3, 9, 15, 7, 13)
+  const finished = (rows: Row[]) => rows.filter((r) => r.is_answer === 1).map((r) => r.user_id)
+
+  it('sorts the finished members by the option tapped last, in its direction, the other breaking ties', () => {
     const { all } = report()
-    const done = (score: number, time: number) => all(0, score, time).filter((r) => r.is_answer === 1).map((r) => r.user_id)
-    // Score 1: lowest first; time 1: earliest first among equal scores.
-    expect(done(1, 1)).toEqual(high(15, 14, 13, 11, 12, 10, 9, 7, 8, 6, 3, 4, 5, 1, 2, 0))
-    // Score 0: highest first, ties still earliest first.
-    expect(done(0, 1)).toEqual(high(0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15))
-    // Time 0 turns only the tied members round.
-    expect(done(1, 0)).toEqual(high(15, 14, 13, 12, 11, 10, 9, 8, 7, 6, 5, 4, 3, 2, 1, 0))
+    // The flags the report sends, every page of them, as the teacher taps one option after another.
+    const taps: [string, number, number, number[]][] = [
+      ['first page', 1, 1, BY_SCORE_UP],
+      ['提交时间', 1, 0, BY_TIME_DOWN],
+      ['提交时间', 1, 1, BY_TIME_UP],
+      ['分数', 0, 1, BY_SCORE_DOWN],
+      ['分数', 1, 1, BY_SCORE_UP],
+    ]
+    for (const [tap, score, time, expected] of taps) expect([tap, finished(all(0, score, time))]).toEqual([tap, expected])
+  })
+
+  it('follows each teacher\'s taps in each part on their own', () => {
+    const { db, all } = report()
+    expect(finished(all(0, 1, 0))).toEqual(BY_TIME_DOWN)
+    // Another teacher of the choir, and the other part, start from the score order.
+    const other = as(db, admin)
+    const parts = other('work.summary', { params: SUMMARY }).data.group_list as { choir_tsg_id: number; choir_ts_wkd_id: number }[]
+    const first = other('work.member.group.page.list', {
+      params: { ...SUMMARY, choir_tsg_id: parts[0].choir_tsg_id, choir_ts_wkd_id: parts[0].choir_ts_wkd_id },
+      input: { page: 1, size: 10, order: { score: 1, submit_time: 1 } },
+    }).data.current_data as Row[]
+    expect(first.map((r) => r.user_id)).toEqual(BY_SCORE_UP.slice(0, 10))
+    // 女低 (the 12 singers after 女高), lowest score first.
+    expect(finished(all(1, 1, 1))).toEqual([4, 3, 1, 2, 0].map((p) => singer + 25 + p))
+    // The first part keeps its own last tap.
+    expect(finished(all(0, 1, 0))).toEqual(BY_TIME_DOWN)
   })
 
   it('keeps the members who have not handed in in the order they joined', () => {
