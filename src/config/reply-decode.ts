@@ -125,6 +125,15 @@ export type Paged<T> = { total_page: number; total: number; current_data: T[] }
 /** A reply that carries nothing the app reads. */
 export const nothing = (_data: unknown): null => null
 
+/** A reply's data for a record without required fields: it always fits, read as empty when it is no record. */
+export function always<T>(decode: Decoder<T>): (data: unknown) => T {
+  const empty = decode({})
+  return (data) => {
+    const out = decode(data)
+    return out === MISSING ? (empty as T) : out
+  }
+}
+
 /** A reply's data: the decoded value, or `empty` when the reply does not fit. */
 export function reply<T, E = T>(decode: Decoder<T>, empty: E): (data: unknown) => T | E {
   return (data) => {

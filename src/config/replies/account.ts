@@ -2,7 +2,7 @@
 // notifications and a book's QR code.
 import { AUTH_STATUS } from '@/config/codes'
 import { bizCode } from './records'
-import { id, nothing, num, oneOf, optional, record, reply, rows, shape, text, type Decoded } from '@/config/reply-decode'
+import { always, id, nothing, num, oneOf, optional, record, reply, rows, shape, text, type Decoded } from '@/config/reply-decode'
 
 const authStatus = oneOf(Object.values(AUTH_STATUS), AUTH_STATUS.none)
 
@@ -31,11 +31,11 @@ const bookScorePreview = record({ tune_score_id: id, biz_code: optional(bizCode)
 export type BookScorePreview = Decoded<typeof bookScorePreview>
 
 export const ACCOUNT_REPLIES = {
-  'user.identity.summary': reply(identitySummary, null),
-  'user.auth.status': reply(authStatusReply, null),
+  'user.identity.summary': always(identitySummary),
+  'user.auth.status': always(authStatusReply),
   'user.auth.save': nothing,
-  'user.app.info': reply(appInfo, null),
-  global: reply(globalConfig, null),
+  'user.app.info': always(appInfo),
+  global: always(globalConfig),
   'notify.group.list': reply(rows(notifyGroup), []),
   'qr.book.preview': reply(bookScorePreview, null),
 }

@@ -1,7 +1,7 @@
 // Replies of the assignment keys: the publishing forms' settings, the lists, one assignment's
 // summary and its members' results.
 import { TEACHER_ASSIGNMENT_FIELDS, codeText, studentAssignmentRecord, teacherAssignmentRecord, voiceGroupRecord } from './records'
-import { flag, id, list, nothing, num, optional, paged, record, reply, shape, text, type Decoded } from '@/config/reply-decode'
+import { always, flag, id, list, nothing, num, optional, paged, record, reply, shape, text, type Decoded } from '@/config/reply-decode'
 
 const keySign = record({ key_sign_item: codeText, choir_ts_ks_id: id, measure_num: num(), speed: num() })
 export type KeySignRecord = Decoded<typeof keySign>
@@ -48,16 +48,16 @@ const memberResult = record({
 export type MemberResultRecord = Decoded<typeof memberResult>
 
 export const ASSIGNMENT_REPLIES = {
-  'choir.tune.config': reply(scoreConfig, null),
-  'choir.origin.config': reply(originConfig, null),
-  'work.publish.2': reply(published, null),
-  'work.origin.publish': reply(published, null),
-  'work.page.list': reply(paged(teacherAssignmentRecord), null),
-  'work.page.list.choir.v2': reply(paged(teacherAssignmentRecord), null),
-  'work.member.page.list.choir.v2': reply(paged(studentAssignmentRecord), null),
+  'choir.tune.config': always(scoreConfig),
+  'choir.origin.config': always(originConfig),
+  'work.publish.2': always(published),
+  'work.origin.publish': always(published),
+  'work.page.list': always(paged(teacherAssignmentRecord)),
+  'work.page.list.choir.v2': always(paged(teacherAssignmentRecord)),
+  'work.member.page.list.choir.v2': always(paged(studentAssignmentRecord)),
   'work.member.tune.select': nothing,
   'work.member.list.unit': reply(studentAssignmentRecord, null),
   'work.summary': reply(workSummary, null),
-  'work.member.group.page.list': reply(paged(memberResult), null),
+  'work.member.group.page.list': always(paged(memberResult)),
   'work.delete': nothing,
 }

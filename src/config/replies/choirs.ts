@@ -1,6 +1,6 @@
 // Replies of the choir and membership keys.
 import { CHOIR_FIELDS, choirRecord, joinStatus, memberRecord, role } from './records'
-import { nothing, paged, partial, reply, rows, shape, text } from '@/config/reply-decode'
+import { always, nothing, paged, partial, reply, rows, shape, text } from '@/config/reply-decode'
 
 /** The user's current choir after a change that may move it; an empty record when there is none. */
 const currentChoir = reply(partial(CHOIR_FIELDS), {})
@@ -16,10 +16,10 @@ export const CHOIR_REPLIES = {
 
   'choir.member.add.v2': reply(choirRecord, null),
   'choir.member.unit': reply(choirRecord, null),
-  'choir.member.detail': reply(shape({ nick: text(), role, join_status: joinStatus, join_time: text() }), null),
-  'choir.member.nick': reply(shape({ nick: text() }), null),
+  'choir.member.detail': always(shape({ nick: text(), role, join_status: joinStatus, join_time: text() })),
+  'choir.member.nick': always(shape({ nick: text() })),
   'choir.member.del': currentChoir,
-  'choir.member.user.list': reply(paged(memberRecord), null),
+  'choir.member.user.list': always(paged(memberRecord)),
   'choir.member.user.del': nothing,
   'choir.member.confirm': nothing,
   'choir.member.add.admin': nothing,

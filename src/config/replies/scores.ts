@@ -10,7 +10,7 @@ import {
   voiceGroupMembers,
   voiceGroupRecord,
 } from './records'
-import { rows, id, list, nothing, optional, paged, record, reply, shape, text } from '@/config/reply-decode'
+import { always, id, list, nothing, optional, paged, record, reply, rows, shape, text } from '@/config/reply-decode'
 
 /** A score of a choir with its voice parts and the part the member sings. */
 const memberScore = record({ ...SCORE_FIELDS, groups: list(voiceGroupRecord), current_group: optional(voiceGroupRecord) })
@@ -29,13 +29,13 @@ export const SCORE_REPLIES = {
   'choir.tune.member.group.select': nothing,
   'choir.tune.save': nothing,
 
-  'choir.opern.digital.list.v2': reply(paged(libraryScoreRecord), null),
+  'choir.opern.digital.list.v2': always(paged(libraryScoreRecord)),
   'choir.opern.digital.preview': reply(libraryPreview, null),
-  'choir.opern.digital.import': reply(imported, null),
+  'choir.opern.digital.import': always(imported),
   'choir.tune.public.classify': reply(rows(record({ code: text(), text: text() })), []),
-  'choir.tune.public.list.v2': reply(paged(plazaScoreRecord), null),
+  'choir.tune.public.list.v2': always(paged(plazaScoreRecord)),
   'choir.tune.preview': reply(plazaPreview, null),
-  'choir.preset.public.select': reply(imported, null),
+  'choir.preset.public.select': always(imported),
   'choir.no.digital.list': reply(rows(choirRecord), []),
   'choir.no.public.list': reply(rows(choirRecord), []),
 }
