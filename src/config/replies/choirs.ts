@@ -1,9 +1,10 @@
 // Replies of the choir and membership keys.
-import { CHOIR_FIELDS, choirRecord, joinStatus, memberRecord, role } from './records'
+import { CHOIR_FIELDS, choirRecord, joinStatus, memberRecord, role, type ChoirRecord } from './records'
 import { always, nothing, paged, partial, reply, rows, shape, text } from '@/config/reply-decode'
 
 /** The user's current choir after a change that may move it; an empty record when there is none. */
-const currentChoir = reply(partial(CHOIR_FIELDS), {})
+const NO_CHOIR: Partial<ChoirRecord> = {}
+const currentChoir = reply(partial(CHOIR_FIELDS), NO_CHOIR)
 
 export const CHOIR_REPLIES = {
   'choir.current': currentChoir,

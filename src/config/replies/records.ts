@@ -60,6 +60,7 @@ export type VoiceGroupRecord = Decoded<typeof voiceGroupRecord>
 
 /** A voice part with the members who sing it. */
 export const voiceGroupMembers = record({ ...VOICE_GROUP_FIELDS, member_list: list(voiceMemberRecord) })
+export type VoiceGroupMembersRecord = Decoded<typeof voiceGroupMembers>
 
 export const SCORE_FIELDS = {
   choir_ts_id: id,
