@@ -1,5 +1,10 @@
-// The first route of an instance, from its launch value `navigator`: URL-decoded and parsed as JSON
-// when both work; otherwise the value as it came, undecoded, as a path; "/home" when nothing is left.
+// The first route of an instance, from its launch value `navigator`, decoded exactly once:
+// - an encoded JSON text is the route it holds: a route object `{ path }` or a path text;
+// - an encoded path text (the form `$getUrl` writes for a path text) is the decoded path;
+// - a plain path (it already starts with "/") is taken as it came, since decoding it again would
+//   turn the encoded query values it carries ("%25", "%26") into other characters;
+// - a value that cannot be decoded, or decodes to neither, is taken as it came;
+// - "/home" when nothing is left.
 import type { RouteDescriptor } from '@/plugin/router'
 
 export const DEFAULT_ROUTE = '/home'
@@ -14,16 +19,33 @@ function usable(route: unknown): route is RouteDescriptor {
 // milliseconds on a slow phone.
 const JSON_START = /^\s*[{["\-0-9tfn]/
 
+const isPath = (text: string) => text.startsWith('/')
+
+function decodedOnce(text: string): string | undefined {
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return undefined
+  }
+}
+
+function parsedJson(text: string): { value: unknown } | undefined {
+  if (!JSON_START.test(text)) return undefined
+  try {
+    return { value: JSON.parse(text) }
+  } catch {
+    return undefined
+  }
+}
+
 export function firstRoute(launchValue: unknown): RouteDescriptor {
   if (typeof launchValue !== 'string' || launchValue === '') return DEFAULT_ROUTE
-  let parsed: unknown
-  try {
-    const text = decodeURIComponent(launchValue)
-    if (!JSON_START.test(text)) return launchValue
-    parsed = JSON.parse(text)
-  } catch {
-    return launchValue
-  }
+  if (isPath(launchValue)) return launchValue
+  const text = decodedOnce(launchValue)
+  if (text === undefined) return launchValue
+  const json = parsedJson(text)
+  if (!json) return isPath(text) ? text : launchValue
+  const parsed = json.value
   if (parsed === null || parsed === '') return DEFAULT_ROUTE
   if (typeof parsed === 'object' && (parsed as { path?: unknown }).path === '') return DEFAULT_ROUTE
   // JSON that is neither a path text nor a route object (a number, a list) counts as a failed parse.

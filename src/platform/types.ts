@@ -85,9 +85,15 @@ export interface BindingModule {
   unbind(options: { token: string; eventType: 'pan' }): void
 }
 
+/** The texts of a picker's two buttons, in the page's language; the runtime has defaults of its own. */
+export interface PickerTitles {
+  confirmTitle?: string
+  cancelTitle?: string
+}
+
 export interface PickerModule {
-  pickDate(options: { value?: string; min?: string; max?: string }, cb: (r: { result: 'success' | 'cancel'; data?: string }) => void): void
-  pickTime(options: { value?: string }, cb: (r: { result: 'success' | 'cancel'; data?: string }) => void): void
+  pickDate(options: { value?: string; min?: string; max?: string } & PickerTitles, cb: (r: { result: 'success' | 'cancel'; data?: string }) => void): void
+  pickTime(options: { value?: string } & PickerTitles, cb: (r: { result: 'success' | 'cancel'; data?: string }) => void): void
 }
 
 export interface HttpRequest {

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Frame, Page } from 'playwright-core'
-import { startHarness, type Harness } from './support/browser'
+import path from 'node:path'
+import { artifactsDir, startHarness, type Harness } from './support/browser'
 import { deviceState, loginOnDevice, openRoute, phoneScreenshot as screenshot, topFrame } from './support/device'
 
 // The report of an assignment and the list of a score's assignments on the device stand-in with the
@@ -88,23 +89,40 @@ describe('the report of an assignment', () => {
 })
 
 describe('the assignments of a score', () => {
-  it('lists them and narrows them to the dates chosen in the host\'s picker', async () => {
+  /** Opens the filter and chooses the last week in the runtime's date picker, drawn by the app's page itself. */
+  async function chooseLastWeek(frame: Frame | Page, shoot: (name: string) => Promise<unknown>) {
+    await frame.locator('[data-action="open-filter"]').click()
+    expect(await frame.locator('[data-date="start"]').textContent()).toMatch(/^\d{4}-\d{2}-\d{2}$/)
+    expect(await frame.locator('[data-date="end"]').textContent()).toBe(day(0))
+    const sheet = frame.locator('[data-runtime-picker="date"]')
+    // A cancelled pick leaves the date.
+    await frame.locator('[data-date="end"]').click()
+    await sheet.locator('[data-action="cancel"]').click()
+    await sheet.waitFor({ state: 'detached' })
+    expect(await frame.locator('[data-date="end"]').textContent()).toBe(day(0))
+    for (const [box, date] of [['start', day(-7)], ['end', day(-1)]] as const) {
+      const shown = await frame.locator(`[data-date="${box}"]`).textContent()
+      await frame.locator(`[data-date="${box}"]`).click()
+      // The picker opens on the box's date, its buttons in the app's language.
+      expect(await sheet.locator('input').inputValue()).toBe(shown)
+      expect(await sheet.locator('button').allTextContents()).toEqual(['取消', '确定'])
+      if (box === 'start') await shoot('exercise-all-date-picker')
+      await sheet.locator('input').fill(date)
+      await sheet.locator('[data-action="confirm"]').click()
+      await expect.poll(() => frame.locator(`[data-date="${box}"]`).textContent()).toBe(date)
+    }
+    await shoot('exercise-all-filter')
+  }
+
+  it('lists them and narrows them to the dates chosen in the date picker', async () => {
     const { page, context } = await login(1)
     const frame = await openRoute(page, '/exercise/all?chorusId=101&opernId=802', '.all-teacher')
     expect(await frame.locator('.all-teacher[data-wk="922"]').count()).toBe(1)
     expect(await frame.locator('.all-teacher').count()).toBeGreaterThan(1)
     await screenshot(page, 'exercise-all-list')
 
-    await frame.locator('[data-action="open-filter"]').click()
-    expect(await frame.locator('[data-date="start"]').textContent()).toMatch(/^\d{4}-\d{2}-\d{2}$/)
-    expect(await frame.locator('[data-date="end"]').textContent()).toBe(day(0))
-    for (const [box, date] of [['start', day(-7)], ['end', day(-1)]] as const) {
-      await frame.locator(`[data-date="${box}"]`).click()
-      await page.locator('[data-testid="date-input"]').fill(`${date}T00:00`)
-      await page.locator('[data-testid="prompt"] button', { hasText: '确定' }).click()
-      await expect.poll(() => frame.locator(`[data-date="${box}"]`).textContent()).toBe(date)
-    }
-    await screenshot(page, 'exercise-all-filter')
+    await chooseLastWeek(frame, (name) => screenshot(page, name))
+    expect(await calls(page, 'selectDate')).toEqual([])
     await frame.locator('[data-action="filter"]').click()
     // Only the assignment published seven days ago and ended three days ago lies within the range.
     await expect.poll(() => frame.$$eval('.all-teacher', (els) => els.map((e) => e.getAttribute('data-wk')))).toEqual(['927'])
@@ -112,6 +130,20 @@ describe('the assignments of a score', () => {
 
     await frame.locator('.all-teacher[data-wk="927"]').click()
     await topFrame(page, 3, '.report-tab')
+    await context.close()
+  })
+
+  it('alone in a browser tab the date picker works too, and the filter asks for the chosen dates', async () => {
+    // The route needs a login: the tab starts from the store a teacher's device page stored. With no
+    // host it sends no credentials, so the list stays empty; the request shows what was chosen.
+    const { context } = await login(1)
+    const page = await harness.openWebPage({ path: '/exercise/all?chorusId=101&opernId=802' }, { context })
+    await page.waitForSelector('[data-action="open-filter"]')
+    await chooseLastWeek(page, (name) => page.screenshot({ path: path.join(artifactsDir, `${name}-web.png`) }))
+    const filtered = page.waitForRequest((request) => request.url().includes('/api/work/page/list') && request.url().includes('cond'))
+    await page.locator('[data-action="filter"]').click()
+    const query = new URL((await filtered).url()).searchParams
+    expect([query.get('cond[pub_time]'), query.get('cond[end_time]'), query.get('page')]).toEqual([day(-7), day(-1), '1'])
     await context.close()
   })
 })

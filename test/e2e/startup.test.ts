@@ -74,19 +74,10 @@ describe('first route', () => {
     ['an encoded route object', navigatorParam({ path: '/main?tab=1' }), '/main', { tab: '1' }],
     ['a plain path with a query', '/main?tab=1', '/main', { tab: '1' }],
     ['the encoded JSON text of a path', encodeURIComponent(JSON.stringify('/chorus/chorus/edit')), '/chorus/chorus/edit/:paramId', { paramId: 'null' }],
+    ['an encoded path text, as a page URL carries it', navigatorParam('/main?tab=1'), '/main', { tab: '1' }],
   ])('%s on a device', async (_name, navigator, route, props) => {
     const { page } = await harness.openWithHost({ platform: 'iOS', userInfo: user(), ...(navigator === undefined ? {} : { navigator }) })
     expect(await screenOf(page)).toEqual({ route, props })
-  })
-
-  it('an encoded path that is not JSON is pushed still encoded and shows an empty root screen', async () => {
-    const { page } = await harness.openWithHost({ platform: 'iOS', userInfo: user(), navigator: encodeURIComponent('/main?tab=1') })
-    await expect
-      .poll(() => page.evaluate(() => (globalThis as any).__APP__?.router.currentRoute.value.path))
-      .toBe('/' + encodeURIComponent('/main?tab=1'))
-    await nothingCameOf(page)
-    expect(await page.locator('.app').count()).toBe(1)
-    expect(await page.locator('.app > *').count()).toBe(0)
   })
 
   it('alone in a browser tab, query values holding "&", "%" and "%25" arrive as they were given', async () => {

@@ -1,4 +1,5 @@
 import type { ModalModule } from '@/platform/types'
+import { TOP_LAYER } from './top-layer'
 
 // The runtime's own alert and toast (not the host's native messages), drawn as plain DOM overlays
 // above the page. Texts are set as text, never as markup. Sizes are design units.
@@ -21,7 +22,7 @@ export const modal: ModalModule = {
     const backdrop = document.createElement('div')
     backdrop.dataset.runtimeModal = 'alert'
     backdrop.style.cssText =
-      'position:fixed;inset:0;z-index:10000;display:flex;align-items:center;justify-content:center;background:rgba(0,0,0,0.4)'
+      `position:fixed;inset:0;z-index:${TOP_LAYER};display:flex;align-items:center;justify-content:center;background:rgba(0,0,0,0.4)`
     const box = document.createElement('div')
     box.setAttribute('role', 'alertdialog')
     box.style.cssText =
@@ -51,7 +52,7 @@ export const modal: ModalModule = {
     toast.dataset.runtimeModal = 'toast'
     toast.setAttribute('role', 'status')
     toast.style.cssText =
-      'position:fixed;left:50%;bottom:200px;transform:translateX(-50%);z-index:10001;max-width:600px;padding:20px 32px;' +
+      `position:fixed;left:50%;bottom:200px;transform:translateX(-50%);z-index:${TOP_LAYER};max-width:600px;padding:20px 32px;` +
       'border-radius:12px;background:rgba(0,0,0,0.75);color:#fff;font-size:28px;text-align:center;pointer-events:none'
     toast.textContent = asText(options?.message)
     host.append(toast)

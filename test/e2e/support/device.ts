@@ -59,14 +59,22 @@ export async function loginOnDevice(
   return { page, frame, context: own, homeId: home.id }
 }
 
-/** Opens a route as a new native page on top of the stack, as the host does; its frame once `selector` shows. */
-export async function openRoute(page: Page, route: string, selector: string): Promise<Frame> {
+/**
+ * Opens a native page of the app on top of the stack whose URL carries `navigator` as it stands (the
+ * raw launch value; none when undefined), as the host does; its frame once `selector` shows.
+ */
+export async function openAppPage(page: Page, navigator: string | undefined, selector: string): Promise<Frame> {
   const depth = (await deviceState(page)).stack.length
-  await page.evaluate((r) => {
+  await page.evaluate((search) => {
     const device = (window as unknown as { __DEVICE__: { openApp(url: string): boolean } }).__DEVICE__
-    device.openApp(new URL('../index.html', location.href).href + '?navigator=' + encodeURIComponent(JSON.stringify({ path: r })))
-  }, route)
+    device.openApp(new URL('../index.html', location.href).href + search)
+  }, navigator === undefined ? '' : `?navigator=${navigator}`)
   return topFrame(page, depth + 1, selector)
+}
+
+/** Opens a route as a new native page on top of the stack, as the host does; its frame once `selector` shows. */
+export function openRoute(page: Page, route: string, selector: string): Promise<Frame> {
+  return openAppPage(page, encodeURIComponent(JSON.stringify({ path: route })), selector)
 }
 
 /** Whether the stand-in draws its loading indicator. */

@@ -3,6 +3,7 @@ import ExerciseAll from '@/views/exercise/teacher/all/index.vue'
 import DialogFilter from '@/components/exercise/dialog-filter/index.vue'
 import AllTeacherContent from '@/components/exercise/all-teacher-content/index.vue'
 import { chosenDate } from '@/components/exercise/dialog-filter/dates'
+import { registerModule, type PickerModule } from '@/platform'
 import { mountWithGlobals } from '../../support/mount'
 import { createFakeServer, type FakeHandler, type FakeReply } from '../../support/fake-server'
 import { deviceHost, ok, pushedUrls, routeOf } from '../home/support'
@@ -98,9 +99,16 @@ describe('paging', () => {
 
 describe('the date filter', () => {
   it('proposes the month up to today and applies the chosen dates from page 1, clearing the end marker', async () => {
-    const { server, wrapper } = await mountAll(twentyFive, undefined, {
-      selectDate: (options: { value: string }, cb: (answer: unknown) => void) => cb(options.value.startsWith('2025-02') ? '2025-03-01 00:00' : ''),
-    })
+    const asked: unknown[] = []
+    const picker: PickerModule = {
+      pickDate: (options, cb) => {
+        asked.push(options)
+        cb(options.value?.startsWith('2025-02') ? { result: 'success', data: '2025-03-01' } : { result: 'cancel' })
+      },
+      pickTime: () => {},
+    }
+    registerModule('picker', picker)
+    const { host, server, wrapper } = await mountAll(twentyFive)
     loadmore(wrapper)
     await server.replied(LIST, 2)
     loadmore(wrapper)
@@ -116,6 +124,10 @@ describe('the date filter', () => {
     await wrapper.find('[data-date="end"]').trigger('click') // answered '': the date stays
     await vi.waitFor(() => expect(wrapper.find('[data-date="start"]').text()).toBe('2025-03-01'))
     expect(wrapper.find('[data-date="end"]').text()).toBe('2025-03-31')
+    // The runtime's picker is given each box's date as it stands; the host's picker is not asked.
+    const titles = { confirmTitle: '确定', cancelTitle: '取消' }
+    expect(asked).toEqual([{ value: '2025-02-28', ...titles }, { value: '2025-03-31', ...titles }])
+    expect(host.callsOf('selectDate')).toEqual([])
     await wrapper.find('[data-action="filter"]').trigger('click')
     await server.replied(LIST, 4)
     const last = server.requestsOf(LIST).at(-1)!
@@ -143,12 +155,15 @@ describe('the date filter', () => {
   })
 
   it.each([
-    ['a chosen time', '2025-04-02 08:30', '2025-04-02'],
-    ['a chosen date', '2025-04-02', '2025-04-02'],
-    ['a success record', { result: 'success', data: '2025-04-02' }, '2025-04-02'],
-    ['a cancelled record', { result: 'cancel', data: '2025-04-02' }, '2025-01-01'],
-    ['an empty answer', '', '2025-01-01'],
-    ['a date that does not exist', '2025-02-30', '2025-01-01'],
+    ['a chosen date', { result: 'success', data: '2025-04-02' }, '2025-04-02'],
+    ['a chosen date with a time of day', { result: 'success', data: '2025-04-02 08:30' }, '2025-04-02'],
+    ['a cancel that still carries a date', { result: 'cancel', data: '2025-04-02' }, '2025-01-01'],
+    ['a success without a date', { result: 'success' }, '2025-01-01'],
+    ['a success with an empty date', { result: 'success', data: '' }, '2025-01-01'],
+    ['a success with a date that does not exist', { result: 'success', data: '2025-02-30' }, '2025-01-01'],
+    ['a success with a text that is no date', { result: 'success', data: 'tomorrow' }, '2025-01-01'],
+    ['a bare date text, no result', '2025-04-02', '2025-01-01'],
+    ['no answer', undefined, '2025-01-01'],
   ])('takes %s from the picker as it should', (_, answer, date) => {
     expect(chosenDate(answer, '2025-01-01')).toBe(date)
   })

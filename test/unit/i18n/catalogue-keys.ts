@@ -94,7 +94,8 @@ export const CATALOGUE_KEYS: Record<string, string[]> = {
     'teacher.practice.detail.incomplete', 'teacher.practice.detail.options.score',
     'teacher.practice.detail.options.submitTime', 'teacher.practice.detail.list.score',
     'teacher.practice.detail.list.incomplete.submitTime', 'teacher.practice.detail.empty.onComplete',
-    'teacher.practice.detail.empty.inComplete', 'teacher.practice.all.title', 'teacher.practice.all.filter'
+    'teacher.practice.detail.empty.inComplete', 'teacher.practice.all.title', 'teacher.practice.all.filter',
+    'teacher.practice.all.picker.confirm', 'teacher.practice.all.picker.cancel'
   ],
   assignment: [
     'select', 'origin.exercise', 'origin.middleTitle', 'origin.noPart', 'bar.toOrigin', 'bar.toDigit',

@@ -27,10 +27,10 @@ describe('catalogue structure', () => {
   const { teacher, ...families } = zhCn
   const tableLeaves = leaves(families, '', new Map())
 
-  // The screens' 402 keys, the server-call layer's no-connection text, the stepper's two sign names and
-  // the publishing forms' preview button.
-  it('holds exactly the listed 406 keys in 18 families, 16 of them message functions', () => {
-    expect(listedKeys).toHaveLength(406)
+  // The screens' 402 keys, the server-call layer's no-connection text, the stepper's two sign names,
+  // the publishing forms' preview button and the two buttons of the date filter's picker.
+  it('holds exactly the listed 408 keys in 18 families, 16 of them message functions', () => {
+    expect(listedKeys).toHaveLength(408)
     expect(Object.keys(CATALOGUE_KEYS)).toHaveLength(18)
     expect([...tableLeaves.keys()].sort()).toEqual([...listedKeys].sort())
     const functions = [...tableLeaves.values()].filter((leaf) => typeof leaf === 'function')

@@ -1,5 +1,8 @@
+import { readFileSync, readdirSync } from 'node:fs'
+import path from 'node:path'
 import { describe, expect, it, vi } from 'vitest'
 import { modal } from '@/platform/modules/modal'
+import { TOP_LAYER } from '@/platform/modules/top-layer'
 
 const overlays = (kind: string) => document.querySelectorAll(`[data-runtime-modal="${kind}"]`)
 
@@ -29,6 +32,29 @@ describe('runtime alert and toast', () => {
       expect(overlays('toast')).toHaveLength(0)
     } finally {
       vi.useRealTimers()
+    }
+  })
+})
+
+/** Every z-index the screens and widgets declare in their styles. */
+function declaredLayers(dir: string): number[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const file = path.join(dir, entry.name)
+    if (entry.isDirectory()) return declaredLayers(file)
+    if (!/\.(vue|css)$/.test(entry.name)) return []
+    return [...readFileSync(file, 'utf8').matchAll(/z-index:\s*(\d+)/g)].map((m) => Number(m[1]))
+  })
+}
+
+describe('runtime overlays over the page', () => {
+  it('the alert and the toast stand above every layer a screen or widget declares, dialogs included', () => {
+    const layers = [...declaredLayers('src/components'), ...declaredLayers('src/views')]
+    expect(layers.length).toBeGreaterThan(0)
+    modal.alert({ message: '提示' })
+    modal.toast({ message: '提示' })
+    for (const overlay of [overlays('alert')[0], overlays('toast')[0]] as HTMLElement[]) {
+      expect(Number(overlay.style.zIndex)).toBe(TOP_LAYER)
+      expect(Math.max(...layers)).toBeLessThan(TOP_LAYER)
     }
   })
 })

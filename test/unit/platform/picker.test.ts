@@ -1,10 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
 import { picker } from '@/platform/modules/picker-sheet'
 import { picker as lazyPicker } from '@/platform/modules/picker'
+import { createFakeHost, installFakeHost } from '../../support/fake-host'
 
 type Answer = { result: string; data?: string }
 
-function openDate(options: { value?: string; min?: string; max?: string }) {
+function openDate(options: { value?: string; min?: string; max?: string; confirmTitle?: string; cancelTitle?: string }) {
   const answer = new Promise<Answer>((resolve) => picker.pickDate(options, resolve))
   const sheet = document.querySelector('[data-runtime-picker="date"]') as HTMLElement
   const input = sheet.querySelector('input') as HTMLInputElement
@@ -49,6 +50,38 @@ describe('date picker', () => {
     expect((sheet.querySelector('input') as HTMLInputElement).value).toBe('08:30')
     ;(sheet.querySelector('[data-action="confirm"]') as HTMLElement).click()
     expect(await time).toEqual({ result: 'success', data: '08:30' })
+  })
+})
+
+describe('the picker\'s buttons', () => {
+  it.each([
+    ['the texts it is given', { confirmTitle: '确定', cancelTitle: '取消' }, ['取消', '确定']],
+    ['its own texts without them', {}, ['Cancel', 'OK']],
+    ['its own texts for empty ones', { confirmTitle: '', cancelTitle: '' }, ['Cancel', 'OK']],
+  ])('show %s', async (_name, titles, shown) => {
+    const { answer, sheet, press } = openDate(titles)
+    expect([...sheet.querySelectorAll('button')].map((b) => b.textContent)).toEqual(shown)
+    press('cancel')
+    await answer
+  })
+})
+
+describe('the sheet on a phone with a bottom safe area', () => {
+  it.each([
+    ['keeps it clear, in design units', { bottomSafeHeight: 34 }, '100px'],
+    ['has its own padding only without one', {}, '32px'],
+  ])('%s', async (_name, config, padding) => {
+    installFakeHost(createFakeHost({ config }))
+    // Half a design unit to a window pixel, as on a 375-pixel-wide phone.
+    document.documentElement.style.zoom = '0.5'
+    try {
+      const { answer, sheet, press } = openDate({})
+      expect((sheet.firstElementChild as HTMLElement).style.paddingBottom).toBe(padding)
+      press('cancel')
+      await answer
+    } finally {
+      document.documentElement.style.zoom = ''
+    }
   })
 })
 

@@ -12,17 +12,14 @@ export function initialRange(now: number): { startTime: string; endTime: string 
 }
 
 /**
- * The date a box holds after the picker answered: a chosen date (the picker's text, or its record
- * with `result` "success" and `data`) replaces it; a cancelled or broken answer keeps it.
+ * The date a box holds after the date picker answered: the `data` of an answer whose `result` is
+ * "success" replaces it, as a date (a time of day after it is dropped); any other answer, or a
+ * date that does not exist, keeps it.
  */
 export function chosenDate(answer: unknown, current: string): string {
-  let value: unknown = answer
-  if (typeof answer === 'object' && answer !== null) {
-    const record = answer as { result?: unknown; data?: unknown }
-    if (record.result !== 'success') return current
-    value = record.data
-  }
-  if (typeof value !== 'string' || value === '') return current
+  if (typeof answer !== 'object' || answer === null) return current
+  const { result, data: value } = answer as { result?: unknown; data?: unknown }
+  if (result !== 'success' || typeof value !== 'string' || value === '') return current
   if (!/^\d{4}-\d{2}-\d{2}( \d{2}:\d{2})?$/.test(value)) return current
   const date = moment(value)
   return date.isValid() ? date.format(DATE_FORMAT) : current

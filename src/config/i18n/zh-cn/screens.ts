@@ -225,7 +225,7 @@ const exercise = {
         },
         empty: { onComplete: '（ 无完成作业的团员 ）', inComplete: '（ 无未完成作业的团员 ）' },
       },
-      all: { title: '作业列表', filter: '筛选' },
+      all: { title: '作业列表', filter: '筛选', picker: { confirm: '确定', cancel: '取消' } },
     },
   },
 }
