@@ -197,7 +197,7 @@ function codeOf(value: unknown): number {
 }
 
 /** Turns a reply into the caller's result, or null after a server error, which the layer has handled. */
-function handleReply(key: ApiKey | undefined, response: HttpResponse): ApiResult | null {
+function handleReply(response: HttpResponse): ApiResult | null {
   scheduleHide()
   if (response.status !== HTTP_STATUS.ok) {
     if (response.status === HTTP_STATUS.noAnswer) alert({ message: t('system.networkError') })
@@ -206,11 +206,7 @@ function handleReply(key: ApiKey | undefined, response: HttpResponse): ApiResult
   const body = bodyOfReply(response.data)
   const code = codeOf(body.code)
   const msg = body.msg
-  if (code === SERVER_CODE.ok) {
-    // The reply's data is decoded once here; a token reply (no key of its own) keeps its data as it came.
-    const data = key ? decodeReply(key, body.data) : body.data
-    return { code: SERVER_CODE.ok, msg: readText(msg), data, responseStatus: HTTP_STATUS.ok }
-  }
+  if (code === SERVER_CODE.ok) return { code: SERVER_CODE.ok, msg: readText(msg), data: body.data, responseStatus: HTTP_STATUS.ok }
   if (code === SERVER_CODE.tokenExpired || code === SERVER_CODE.tokenInvalid) {
     chorusCall('goPage', 'logout', msg)
   } else if (code === SERVER_CODE.needAuthentication) {
@@ -221,6 +217,17 @@ function handleReply(key: ApiKey | undefined, response: HttpResponse): ApiResult
     alert({ message: msg })
   }
   return null
+}
+
+/**
+ * A success with its data decoded for its key, once, here. Should the decoders fail to load (a
+ * chunk that did not arrive), the caller sees a failed transport rather than data it cannot trust.
+ */
+function decoded(key: ApiKey, result: ApiSuccess): Promise<ApiResult> {
+  return decodeReply(key, result.data).then(
+    (data) => ({ ...result, data }),
+    () => ({ responseStatus: HTTP_STATUS.noAnswer }),
+  )
 }
 
 /** Sends the request of an API key; null after a server error. */
@@ -239,7 +246,7 @@ async function request(key: ApiKey, params: unknown, urlParams: unknown): Promis
       console.warn(`api: no usable table entry for the token request "${tokenKey}"; nothing sent`)
       return { responseStatus: HTTP_STATUS.noAnswer }
     }
-    const tokenReply = handleReply(undefined, await send(tokenEntry, '', {}))
+    const tokenReply = handleReply(await send(tokenEntry, '', {}))
     if (!tokenReply) return null
     if (tokenReply.code === SERVER_CODE.ok) {
       const base = params && typeof params === 'object' ? params : {}
@@ -248,7 +255,8 @@ async function request(key: ApiKey, params: unknown, urlParams: unknown): Promis
   }
 
   showIndicator()
-  return handleReply(key, await send(entry, params, urlParams))
+  const result = handleReply(await send(entry, params, urlParams))
+  return result?.code === SERVER_CODE.ok ? decoded(key, result) : result
 }
 
 /**

@@ -6,8 +6,10 @@ import type { AppGetters, GetterName } from './types'
 
 type Computed<T> = () => T
 
-export function mapGetters<const N extends GetterName>(names: readonly N[]): { [K in N]: Computed<AppGetters[K]> }
-export function mapGetters<const M extends Record<string, GetterName>>(map: M): { [K in keyof M]: Computed<AppGetters[M[K]]> }
-export function mapGetters(map: readonly string[] | Record<string, string>): Record<string, Computed<unknown>> {
-  return mapStoreGetters(map as string[])
+interface TypedMapGetters {
+  <const N extends GetterName>(names: readonly N[]): { [K in N]: Computed<AppGetters[K]> }
+  <const M extends Record<string, GetterName>>(map: M): { [K in keyof M]: Computed<AppGetters[M[K]]> }
 }
+
+/** Vuex's own `mapGetters`, under the store's getter names. */
+export const mapGetters = mapStoreGetters as TypedMapGetters

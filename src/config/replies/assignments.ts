@@ -1,6 +1,7 @@
 // Replies of the assignment keys: the publishing forms' settings, the lists, one assignment's
 // summary and its members' results.
-import { TEACHER_ASSIGNMENT_FIELDS, codeText, studentAssignmentRecord, teacherAssignmentRecord, voiceGroupRecord } from './records'
+import { codeText, voiceGroupRecord } from './score-records'
+import { TEACHER_ASSIGNMENT_FIELDS, studentAssignmentRecord, teacherAssignmentRecord } from './assignment-records'
 import { always, flag, id, list, nothing, num, optional, paged, record, reply, shape, text, type Decoded } from '@/config/reply-decode'
 
 const keySign = record({ key_sign_item: codeText, choir_ts_ks_id: id, measure_num: num(), speed: num() })
