@@ -7,12 +7,12 @@ import type { modalCall } from '@/filters/modal'
 import type { chorusCall } from '@/filters/chorus'
 import type { xIcon, xImage } from '@/filters/unit'
 import type { moment, momentFilter } from '@/plugin/moment'
-import type { Navigation } from '@/plugin/router'
+import type { Navigation, TapOpening } from '@/plugin/router'
 import type { stringify } from '@/filters/query'
 import type { AppStore } from '@/store/types'
 
 declare module 'vue' {
-  interface ComponentCustomProperties extends Navigation {
+  interface ComponentCustomProperties extends Navigation, TapOpening {
     $api: typeof api
     /** The store, its getters typed by name. */
     $store: AppStore

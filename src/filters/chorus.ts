@@ -38,7 +38,19 @@ const PAGE_OPENERS: ReadonlySet<ChorusMethod> = new Set<ChorusMethod>([
 ])
 
 /** Calls a method of the host's `chorus` module with its arguments; a method the host lacks is skipped. */
-export function chorusCall<M extends ChorusMethod>(method: M, ...given: Parameters<ChorusModule[M]>): void {
+export function chorusCall<M extends ChorusMethod>(method: M, ...args: Parameters<ChorusModule[M]>): void {
+  void callNative(method, args)
+}
+
+/**
+ * The same call for a native page or view opened from a tap: answers once the call has been made
+ * (after the snapshot write it waits for), so that the tap's opener holds that long.
+ */
+export function chorusOpen<M extends ChorusMethod>(method: M, ...args: Parameters<ChorusModule[M]>): Promise<void> {
+  return Promise.resolve(callNative(method, args))
+}
+
+function callNative(method: string, given: unknown[]): void | Promise<void> {
   const chorus = requireModule('chorus') as Record<string, unknown> | undefined
   const fn = chorus?.[method]
   if (typeof fn !== 'function') return
@@ -56,6 +68,6 @@ export function chorusCall<M extends ChorusMethod>(method: M, ...given: Paramete
     return
   }
   // A page opened now may be a new instance, or this one may be closed: the snapshot is written first.
-  if (PAGE_OPENERS.has(method)) void afterSnapshotWritten(call)
-  else call()
+  if (PAGE_OPENERS.has(method as ChorusMethod)) return afterSnapshotWritten(call)
+  call()
 }

@@ -1,5 +1,6 @@
-// The paged-list loader every list screen shares: it asks the server for one page after another and
-// hands the screen each page it may show.
+// The paged-list loader: it asks the server for one page after another and hands on each page that
+// may be shown. List screens use it through the paged-list mixin (`@/components/global/paged-list`),
+// which owns the rows and the list's flags; the loader alone is for what is not a list screen.
 //
 //   const loader = createPagedLoader({
 //     request: (paging) => this.$api('choir.member.user.list', { ...paging }, { choir_id, is_owner }),
@@ -24,18 +25,21 @@
 //   server-call layer only alerts); after `lostAfterMs` a `loadMore` asks for that page again.
 // - After a transport failure (a reply without code 0) the paging stays as it was: the next
 //   `loadMore` asks for the same page again.
+// - A request the server refused (`api` alerts and never settles its promise) answers 'refused' once
+//   the call has ended, so that a list can end its indicators; its page still counts as in flight
+//   until `lostAfterMs`, so that a list short of rows does not ask again at once.
 // - The end comes from `total_page` of the reply's PagedData (`{ total_page, current_data }`); a
 //   reply whose data is a plain list is a list of one page. Rows that are not records are skipped.
-// `reload` and `loadMore` answer what came of the call, after `onPage` or `onFailure` has run; a
-// refused request leaves them pending, as the server-call layer does.
+// `reload` and `loadMore` answer what came of the call, after `onPage` or `onFailure` has run.
 import { isReplyRecord, readNumber, readRecords, type Reply } from './reply-read'
 import { SERVER_CODE } from '@/config/codes'
+import { requestEnd } from './api'
 
 /** The paging parameters of one request, in either of the server's two forms. */
 export type PagingParams = { start: number; limit: number } | { page: number; size: number }
 
-/** How a call ended: a page was shown, a transport failure, or nothing was asked. */
-export type LoadStatus = 'loaded' | 'failed' | 'stale' | 'busy' | 'end'
+/** How a call ended: a page was shown, a transport failure, refused by the server, or nothing was asked. */
+export type LoadStatus = 'loaded' | 'failed' | 'refused' | 'stale' | 'busy' | 'end'
 
 export interface PageInfo {
   /** The page is page 1: the screen replaces its rows. */
@@ -97,29 +101,6 @@ export function finishLoad(status: LoadStatus, done: ListDone, onEnd?: () => voi
   if (status !== 'stale' && typeof done === 'function') done()
 }
 
-/**
- * Page 1 afresh of a list that may have nothing to ask for (no part chosen, no valid filter): then
- * the loader forgets its paging, `clear` empties the list and nothing is asked.
- */
-export function reloadWhen(loader: PagedLoader | null | undefined, ready: boolean, clear: () => void): void {
-  if (!ready) {
-    loader?.reset()
-    clear()
-    return
-  }
-  void loader?.reload()
-}
-
-/** The load-more of such a list: with nothing to ask for it ends at once, as after the last page. */
-export function loadMoreWhen(loader: PagedLoader | null | undefined, ready: boolean, done: ListDone, onEnd: () => void): void {
-  const finish = (status: LoadStatus) => finishLoad(status, done, onEnd)
-  if (!ready || !loader) {
-    finish('end')
-    return
-  }
-  void loader.loadMore().then(finish)
-}
-
 /** The rows and the page count of a page's data. */
 function readPage(data: unknown, page: number): { records: Reply[]; totalPage: number } {
   // A plain list is every row at once.
@@ -155,10 +136,21 @@ export function createPagedLoader<Row = Reply>(options: PagedLoaderOptions<Row>)
     } catch {
       reply = Promise.resolve({})
     }
-    return Promise.resolve(reply).then(
-      (answer) => settle(mine, answer),
-      () => settle(mine, {}),
-    )
+    return new Promise<LoadStatus>((resolve) => {
+      Promise.resolve(reply).then(
+        (answer) => resolve(settle(mine, answer)),
+        () => resolve(settle(mine, {})),
+      )
+      // The call's end comes just before its reply is handed on: one step later a reply that came has
+      // been taken, and a call still unanswered was refused (resolving again is then a no-op).
+      const ended = reply instanceof Promise ? requestEnd(reply) : undefined
+      void ended?.then(() => Promise.resolve().then(() => resolve(refused(mine))))
+    })
+  }
+
+  /** The answer to a refused request: stale when its list has been reloaded or reset since. */
+  function refused(mine: { generation: number; page: number }): LoadStatus {
+    return mine.generation === generation && mine.page === next ? 'refused' : 'stale'
   }
 
   function settle(mine: { generation: number; page: number }, answer: unknown): LoadStatus {

@@ -89,6 +89,8 @@ export interface BindingModule {
 export interface PickerTitles {
   confirmTitle?: string
   cancelTitle?: string
+  /** What is picked: the name a screen reader gives the picker's field. */
+  title?: string
 }
 
 export interface PickerModule {

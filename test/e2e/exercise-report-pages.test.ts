@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Frame } from 'playwright-core'
 import { REPORT_CHOIR } from '../../server/data/report-choir'
 import { PHONE, startHarness, type Harness } from './support/browser'
-import { phoneScreenshot as screenshot, topFrame } from './support/device'
+import { phoneScreenshot as screenshot, scrollToEnd, topFrame } from './support/device'
 
 // The report of the large choir's assignment on the device stand-in with the server stand-in: its
 // teacher pages the finished members of a part to the end of the list, switches parts and sorts.
@@ -18,19 +18,6 @@ afterAll(async () => {
 const texts = (frame: Frame, selector: string) => frame.$$eval(selector, (els) => els.map((e) => (e.textContent ?? '').trim()))
 const done = (frame: Frame) => texts(frame, '[data-answer="1"] .member-result-nick')
 const pending = (frame: Frame) => texts(frame, '[data-answer="0"] .member-result-nick')
-
-/** Scrolls the member list to its bottom until the end-of-list cell shows. */
-async function scrollToEnd(frame: Frame): Promise<void> {
-  await expect
-    .poll(
-      async () => {
-        await frame.locator('.report .platform-list').evaluate((el) => el.scrollTo(0, el.scrollHeight))
-        return frame.locator('.list-cnt-end').count()
-      },
-      { timeout: 15_000, interval: 300 },
-    )
-    .toBe(1)
-}
 
 // 女高: the finished singers, lowest score first and the earlier of two equal scores first (the flags the
 // report starts with), then those who have not handed in, in the order they joined.
@@ -65,7 +52,7 @@ describe('the report of a choir with three pages of members in a part', () => {
     await screenshot(page, 'report-pages-first')
 
     // All three pages, one after the other, then the end of the list.
-    await scrollToEnd(frame)
+    await scrollToEnd(frame, '.report .platform-list')
     expect(await done(frame)).toEqual(HIGH_DONE)
     expect(await pending(frame)).toEqual(HIGH_PENDING)
     const highPart = asked[0].part

@@ -57,7 +57,7 @@ registerModule('http', http)
 
 type Row = { id: number; name: string }
 const state = reactive({ plaza: true, boxes: [] as Row[] })
-let list: { loadmore(done: () => void): void; list: unknown[] } | null = null
+let list: { loadMoreList(done: () => void): void; rows: unknown[] } | null = null
 
 const app = createApp({
   render: () =>
@@ -76,21 +76,21 @@ async function show(kind: 'plaza' | 'boxes'): Promise<number> {
   if (kind === 'plaza') {
     state.plaza = true
     await nextTick()
-    while (!list || list.list.length < PAGE) await frame()
+    while (!list || list.rows.length < PAGE) await frame()
   }
   await frame()
   await frame()
-  return kind === 'plaza' ? list!.list.length : 0
+  return kind === 'plaza' ? list!.rows.length : 0
 }
 
 /** The next plaza page, asked at the start of a frame, timed until that frame's paint; -1 at the end. */
 function more(): Promise<number> {
   return new Promise((resolve) => {
     requestAnimationFrame(() => {
-      const before = list!.list.length
+      const before = list!.rows.length
       const start = performance.now()
-      list!.loadmore(() => {
-        if (list!.list.length === before) return resolve(-1)
+      list!.loadMoreList(() => {
+        if (list!.rows.length === before) return resolve(-1)
         void nextTick().then(() => afterPaint().then((end) => resolve(end - start)))
       })
     })

@@ -16,7 +16,7 @@ export interface PartLine {
   score: string
 }
 
-type Card = Pick<ComponentPublicInstance, '$t' | '$dispatch' | '$xpush'>
+type Card = Pick<ComponentPublicInstance, '$t' | '$dispatch' | '$xopen'>
 
 export function partColour(at: number): Record<string, string> {
   const colour = PART_COLOURS[at]
@@ -51,5 +51,5 @@ export function openReport(vm: Card, item: Reply): void {
     choir_ts_id: scoreId,
     ...(keySignId === undefined ? {} : { choir_ts_ks_id: keySignId }),
   })
-  Promise.resolve(vm.$xpush({ path }, true)).catch(() => {})
+  vm.$xopen({ path })
 }

@@ -55,6 +55,7 @@ function open(kind: Kind, options: ({ value?: string; min?: string; max?: string
   if (min) input.min = min
   if (max) input.max = max
   if (valid(kind, options?.value)) input.value = clamp(options!.value!, min, max)
+  if (typeof options?.title === 'string' && options.title !== '') input.setAttribute('aria-label', options.title)
 
   const button = (title: unknown, fallback: string, name: string) => {
     const b = document.createElement('button')

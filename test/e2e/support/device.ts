@@ -41,6 +41,19 @@ export async function topFrame(page: Page, depth: number, selector: string): Pro
   return frame
 }
 
+/** Scrolls the list `list` of a page to its bottom, again and again, until its end-of-list cell shows. */
+export async function scrollToEnd(frame: Frame, list: string): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        await frame.locator(list).evaluate((el) => el.scrollTo(0, el.scrollHeight))
+        return frame.locator('.list-cnt-end').count()
+      },
+      { timeout: 15_000, interval: 300 },
+    )
+    .toBe(1)
+}
+
 /**
  * Opens the device stand-in logged in as a seeded user (launch `query` values beside) in a phone-sized
  * context of its own unless one is given, and waits for the home tab; its page, frame and context.
@@ -79,3 +92,10 @@ export function openRoute(page: Page, route: string, selector: string): Promise<
 
 /** Whether the stand-in draws its loading indicator. */
 export const loadingShown = async (page: Page): Promise<boolean> => (await page.locator('[data-testid="loading"]').count()) > 0
+
+/** Closes the native page on top and waits until it is gone. */
+export async function closeTop(page: Page): Promise<void> {
+  const depth = (await deviceState(page)).stack.length
+  await page.evaluate(() => (window as unknown as { __DEVICE__: { pop(): void } }).__DEVICE__.pop())
+  await expect.poll(async () => (await deviceState(page)).stack.length).toBe(depth - 1)
+}

@@ -36,16 +36,16 @@ async function mountDetail(props: Record<string, unknown>, detail: FakeReply = D
   return { host, api, toasts, clipboard, ...result }
 }
 
-const lists = (wrapper: Wrapper) => ['ListMember', 'ListOpern'].filter((name) => wrapper.findComponent({ name }).exists())
+const lists = (wrapper: Wrapper) => ['ChorusDetailMemberList', 'ChorusDetailOpernList'].filter((name) => wrapper.findComponent({ name }).exists())
 const active = (wrapper: Wrapper) => wrapper.findAll('.detail-tab-active').map((t) => t.text())
 
 describe('owner mode and the open tab', () => {
   it.each([
-    ['creator', 1, true, ['ListOpern'], ['曲谱']],
-    ['creator', '0', true, ['ListMember'], ['全部团员']],
-    ['super', 0, false, ['ListMember'], ['全部团员']],
-    ['admin', '1', false, ['ListOpern'], ['曲谱']],
-    ['member', 0, false, ['ListMember'], ['全部团员']],
+    ['creator', 1, true, ['ChorusDetailOpernList'], ['曲谱']],
+    ['creator', '0', true, ['ChorusDetailMemberList'], ['全部团员']],
+    ['super', 0, false, ['ChorusDetailMemberList'], ['全部团员']],
+    ['admin', '1', false, ['ChorusDetailOpernList'], ['曲谱']],
+    ['member', 0, false, ['ChorusDetailMemberList'], ['全部团员']],
     ['creator', 2, true, [], []],
   ])('a %s with the tab %j: owner %s, lists %j', async (role, tab, owner, shown, marked) => {
     const { wrapper, api } = await mountDetail({ role, tab })
@@ -84,7 +84,7 @@ describe('owner mode and the open tab', () => {
     const { wrapper, api } = await mountDetail({ role: 'creator' })
     await wrapper.find('[data-tab="1"]').trigger('click')
     await api.replied('choir.tune.list')
-    expect(lists(wrapper)).toEqual(['ListOpern'])
+    expect(lists(wrapper)).toEqual(['ChorusDetailOpernList'])
     await wrapper.find('[data-tab="0"]').trigger('click')
     await api.replied('choir.member.user.list', 2)
     expect(api.requestsOf('choir.member.user.list')).toHaveLength(2)
@@ -100,7 +100,7 @@ it.each(['detail', '12x', ''])('a path id %j that is no integer asks the server 
 
 describe('the list height', () => {
   const wait = () => new Promise((resolve) => setTimeout(resolve, 350))
-  const listH = (wrapper: Wrapper) => wrapper.findComponent({ name: 'ListMember' }).props('listH')
+  const listH = (wrapper: Wrapper) => wrapper.findComponent({ name: 'ChorusDetailMemberList' }).props('listH')
   const pageHeight = (wrapper: Wrapper) => (wrapper.vm as unknown as { realPageHeight: number }).realPageHeight
 
   it('is 0 until 300 ms after the reply, then the page below the tab row less 40', async () => {

@@ -35,11 +35,13 @@ describe('WxcDialog', () => {
     expect(buttons.map((b) => b.text())).toEqual(['好的'])
   })
 
-  it('lays the host styles over its own and fills title and content slots', () => {
+  it('lays the host styles over its own, the height as the least one, and fills title and content slots', () => {
     const { wrapper } = mountWithGlobals(WxcDialog, {
-      props: { show: true, boxStyle: { height: '480px' }, contentStyle: { backgroundColor: 'red' }, title: 'T', content: 'C' },
+      props: { show: true, boxStyle: { height: '480px', paddingTop: '100px' }, contentStyle: { backgroundColor: 'red' }, title: 'T', content: 'C' },
     })
-    expect((wrapper.find('.wxc-dialog-box').element as HTMLElement).style.height).toBe('480px')
+    const box = (wrapper.find('.wxc-dialog-box').element as HTMLElement).style
+    // The box grows to hold a content and buttons taller than the host's height.
+    expect([box.minHeight, box.height, box.paddingTop]).toEqual(['480px', '', '100px'])
     expect((wrapper.find('.wxc-dialog-content').element as HTMLElement).style.backgroundColor).toBe('red')
     expect(wrapper.find('.wxc-dialog-title').text()).toBe('T')
     expect(wrapper.find('.wxc-dialog-text').text()).toBe('C')

@@ -126,7 +126,10 @@ describe('the date filter', () => {
     expect(wrapper.find('[data-date="end"]').text()).toBe('2025-03-31')
     // The runtime's picker is given each box's date as it stands; the host's picker is not asked.
     const titles = { confirmTitle: '确定', cancelTitle: '取消' }
-    expect(asked).toEqual([{ value: '2025-02-28', ...titles }, { value: '2025-03-31', ...titles }])
+    expect(asked).toEqual([
+      { value: '2025-02-28', ...titles, title: '开始时间' },
+      { value: '2025-03-31', ...titles, title: '截止时间' },
+    ])
     expect(host.callsOf('selectDate')).toEqual([])
     await wrapper.find('[data-action="filter"]').trigger('click')
     await server.replied(LIST, 4)

@@ -151,6 +151,31 @@ describe('the members', () => {
     expect(wrapper.find('[data-empty]').exists()).toBe(false)
   })
 
+  // "No one has finished" (or "no one is left") is a statement about the whole list: a later page may
+  // still hold such members.
+  it.each([
+    ['unfinished', 'pending', 'done', true],
+    ['finished', 'done', 'pending', false],
+  ])('a section with no %s member on the first page shows its empty text only once every page is in', async (_what, empty, full, answered) => {
+    const tens = (from: number) => Array.from({ length: 10 }, (_, i) => member(from + i, answered))
+    const { server, wrapper } = await mountReport({
+      [MEMBERS]: (params: Record<string, string>) => pageOf(tens(params.page === '1' ? 1 : 11), 2),
+    })
+    expect(wrapper.findAll(`[data-answer="${answered ? 1 : 0}"]`)).toHaveLength(10)
+    expect(wrapper.find(`[data-empty="${empty}"]`).exists()).toBe(false)
+    loadmore(wrapper)
+    await server.replied(MEMBERS, 2)
+    expect(wrapper.find(`[data-empty="${empty}"]`).exists()).toBe(true)
+    expect(wrapper.find(`[data-empty="${full}"]`).exists()).toBe(false)
+  })
+
+  it('draws neither the sections nor their empty texts before the first page is answered', async () => {
+    const { wrapper } = await mountReport({ [MEMBERS]: held().handler }, { answered: false })
+    await flushPromises()
+    expect(wrapper.find('[data-heading]').exists()).toBe(false)
+    expect(wrapper.find('[data-empty]').exists()).toBe(false)
+  })
+
   it('shows "-" for both scores of a member on a PDF score', async () => {
     const { wrapper } = await mountReport({ 'work.summary': ok(summary({ biz_code: 'ORIGIN_TUNE_SCORE' })), [MEMBERS]: pageOf([member(1, true)]) })
     expect(wrapper.find('[data-user="1"] .member-result-score').text()).toBe('音准-分，节奏-分')
@@ -232,13 +257,17 @@ describe('sorting and voice parts', () => {
   it('a page of the previous sort order that arrives late is dropped', async () => {
     const pages = held()
     const { server, wrapper } = await mountReport({ [MEMBERS]: pages.handler }, { answered: false })
-    const stale = pages.waiting.shift()!
+    pages.waiting.shift()!.answer(pageOf([member(4, true)], 1))
+    await server.replied(MEMBERS)
     await wrapper.find('[data-sort="time"]').trigger('click')
     await vi.waitFor(() => expect(pages.waiting).toHaveLength(1))
+    const stale = pages.waiting.shift()!
+    await wrapper.find('[data-sort="score"]').trigger('click')
+    await vi.waitFor(() => expect(pages.waiting).toHaveLength(1))
     pages.waiting.shift()!.answer(pageOf([member(5, true)], 1))
-    await server.replied(MEMBERS)
-    stale.answer(pageOf([member(6, true)], 1))
     await server.replied(MEMBERS, 2)
+    stale.answer(pageOf([member(6, true)], 1))
+    await server.replied(MEMBERS, 3)
     expect(users(wrapper, 1)).toEqual(['5'])
   })
 })

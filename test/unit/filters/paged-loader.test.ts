@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPagedLoader, LOST_AFTER_MS, type PageInfo, type PagingParams } from '@/filters/paged-loader'
+import { api } from '@/filters/api'
+import { createFakeServer } from '../../support/fake-server'
+import { deviceHost } from '../home/support'
 
 type Answer = { code?: unknown; data?: unknown; responseStatus?: number }
 
@@ -227,5 +230,45 @@ describe('paged loader: transport failures', () => {
     expect(await loader.reload()).toBe('failed')
     expect(await loader.loadMore()).toBe('failed')
     expect(loader.nextPage).toBe(1)
+  })
+})
+
+describe('a request the server refuses', () => {
+  // The server-call layer alerts a refusal and never settles the call: the loader still answers once
+  // the call has ended, so that a list can end its indicators.
+  function refusedLoader() {
+    deviceHost()
+    let refuse = true
+    const server = createFakeServer({
+      'choir.member.user.list': () => (refuse ? { code: 50000, msg: '服务器忙' } : { code: 0, msg: 'ok', data: { total_page: 1, current_data: [{ user_id: 1 }] } }),
+    }).install()
+    const taken: unknown[][] = []
+    const loader = createPagedLoader({
+      request: (paging) => api('choir.member.user.list', paging, { choir_id: 1, is_owner: 1 }),
+      onPage: (rows) => taken.push(rows),
+    })
+    return { loader, server, taken, accept: () => (refuse = false) }
+  }
+
+  it('answers refused once the call has ended, and takes no page', async () => {
+    const { loader, taken } = refusedLoader()
+    expect(await loader.reload()).toBe('refused')
+    expect(taken).toEqual([])
+  })
+
+  it('answers stale when the list was reloaded meanwhile, and the reload takes its page', async () => {
+    const { loader, taken, accept } = refusedLoader()
+    const first = loader.reload()
+    accept()
+    const second = loader.reload()
+    expect(await first).toBe('stale')
+    expect(await second).toBe('loaded')
+    expect(taken).toMatchObject([[{ user_id: 1 }]])
+  })
+
+  it('an accepted request answers loaded, not refused', async () => {
+    const { loader, accept } = refusedLoader()
+    accept()
+    expect(await loader.reload()).toBe('loaded')
   })
 })

@@ -4,7 +4,7 @@ import TabStudent from '@/components/main/components/tabs/student/index.vue'
 import TeacherChoirCell from '@/components/main/components/tabs/teacher/choir-cell.vue'
 import StudentChoirCell from '@/components/main/components/tabs/student/choir-cell.vue'
 import { withCardFields } from '@/components/main/components/tabs/choir-list'
-import { flushPromises, mountWithGlobals } from '../../support/mount'
+import { flushPromises, mountWithGlobals, openedPageClosed } from '../../support/mount'
 import type { FakeReply } from '../../support/fake-server'
 import { choir, deviceHost, homeServer, ok, pushedUrls, routeOf } from './support'
 
@@ -88,16 +88,19 @@ describe('administrator list', () => {
     await server.replied('user.auth.status')
     expect(server.requestsOf('user.auth.status')).toHaveLength(1)
     expect(pushedUrls(host).map(routeOf)).toEqual([{ path: '/opern/index/-1' }])
-    // Once the page is open the entries work again.
+    // Once the page has opened (and was closed again) the entries work again.
+    openedPageClosed(wrapper)
     await wrapper.find('[data-action="public"]').trigger('click')
     await server.replied('user.auth.status', 2)
     expect(pushedUrls(host).map(routeOf)).toEqual([{ path: '/opern/index/-1' }, { path: '/opern/public/-1?type=public' }])
   })
 
-  it('an entry works again right after the gate refused a teacher who is not authenticated', async () => {
+  it('an entry works again after the gate refused a teacher who is not authenticated', async () => {
     const { host, server, wrapper } = await mountList(TabTeacher, { 'user.auth.status': ok({ status: 0, remark: '请先认证' }) })
     await wrapper.find('[data-action="persion"]').trigger('click')
     await server.replied('user.auth.status')
+    // The alert was confirmed.
+    openedPageClosed(wrapper)
     await wrapper.find('[data-action="persion"]').trigger('click')
     await server.replied('user.auth.status', 2)
     expect(host.messages().filter((m) => m.type === 'alert').map((m) => m.msg)).toEqual(['请先认证', '请先认证'])
@@ -131,7 +134,7 @@ describe.each([
   ['administrator list', TabTeacher, 'choir.list' as const],
   ['member list', TabStudent, 'choir.member.list' as const],
 ])('%s: refresh and paging', (_label, list, key) => {
-  it('a pull tells the home tab first, hides the cards at once and brings them back with the reply', async () => {
+  it('a pull tells the home tab first, keeps the cards and replaces them with the reply', async () => {
     let answer: (reply: FakeReply) => void = () => {}
     let calls = 0
     const { server, wrapper } = await mountList(list, {
@@ -145,7 +148,7 @@ describe.each([
     listCnt(wrapper).vm.$emit('onrefresh', done)
     await wrapper.vm.$nextTick()
     expect(wrapper.emitted('refresh')).toHaveLength(1)
-    expect(cards(wrapper)).toEqual([])
+    expect(cards(wrapper)).toEqual(['1', '2'])
     await vi.waitFor(() => expect(server.requestsOf(key)).toHaveLength(2))
     await flushPromises()
     expect(done).not.toHaveBeenCalled()
@@ -157,7 +160,7 @@ describe.each([
     expect(server.requestsOf(key)).toHaveLength(2)
   })
 
-  it('a failing refresh keeps the cards hidden', async () => {
+  it('a refresh the server refuses keeps the cards and ends the pull', async () => {
     let calls = 0
     const { server, wrapper } = await mountList(list, {
       [key]: () => {
@@ -165,9 +168,11 @@ describe.each([
         return calls === 1 ? ok([choir(1)]) : { code: 50000, msg: '服务器忙' }
       },
     })
-    listCnt(wrapper).vm.$emit('onrefresh', () => {})
+    const done = vi.fn()
+    listCnt(wrapper).vm.$emit('onrefresh', done)
     await server.replied(key, 2)
-    expect(cards(wrapper)).toEqual([])
+    await vi.waitFor(() => expect(done).toHaveBeenCalledTimes(1))
+    expect(cards(wrapper)).toEqual(['1'])
   })
 
   it('keeps the newest reply when an earlier one lands after it', async () => {
@@ -224,8 +229,8 @@ describe.each([
     try {
       const { wrapper } = await mountList(list, { [key]: ok([choir(1), choir(2)]) })
       expect(renders).toBe(2)
-      const vm = wrapper.vm as unknown as { listTemp: unknown[] }
-      vm.listTemp = [...vm.listTemp, withCardFields(choir(3))!]
+      const vm = wrapper.vm as unknown as { listRows: unknown[] }
+      vm.listRows = [...vm.listRows, withCardFields(choir(3))!]
       await flushPromises()
       expect(cards(wrapper)).toEqual(['1', '2', '3'])
       expect(renders).toBe(3)

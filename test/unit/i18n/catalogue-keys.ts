@@ -9,7 +9,8 @@ export const CATALOGUE_KEYS: Record<string, string[]> = {
     'exercise.tune', 'exercise.teacher.null.info', 'exercise.teacher.null.import', 'exercise.student.null.info',
     'opern.tune.public.title', 'opern.tune.persion.title', 'opern.teacher.null.info', 'opern.teacher.null.import',
     'opern.student.null.info', 'member.teacher.null.import', 'member.teacher.null.info', 'test.title', 'test.btn',
-    'main.tabs.tab1', 'main.tabs.tab2', 'main.tabs.tab3', 'main.tabs.tab4'
+    'main.tabs.tab1', 'main.tabs.tab2', 'main.tabs.tab3', 'main.tabs.tab4',
+    'control.back', 'control.more', 'control.add', 'control.close'
   ],
   task: [
     'label', 'nums', 'teacher.label', 'teacher.list', 'student.label', 'student.list'
@@ -49,7 +50,7 @@ export const CATALOGUE_KEYS: Record<string, string[]> = {
   ],
   chorus: [
     'isExamine', 'join.label', 'join.plus', 'join.dialog.added', 'join.dialog.createBtn', 'join.dialog.title',
-    'join.dialog.info', 'join.dialog.error', 'join.dialog.nick.noEmpty', 'join.dialog.nick.placeholder',
+    'join.dialog.info', 'join.dialog.box', 'join.dialog.error', 'join.dialog.nick.noEmpty', 'join.dialog.nick.placeholder',
     'join.dialog.nick.ok_msg', 'join.dialog.nick.label', 'join.list.empty', 'create.label', 'create.plus',
     'create.list.empty', 'emptyMsg', 'action.edit', 'action.nick', 'action.dissolution', 'action.quit',
     'action.cancel', 'dissolution.ok', 'dissolution.cancel', 'dissolution.message', 'quit.message', 'quit.ok',

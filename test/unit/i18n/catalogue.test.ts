@@ -28,9 +28,10 @@ describe('catalogue structure', () => {
   const tableLeaves = leaves(families, '', new Map())
 
   // The screens' 402 keys, the server-call layer's no-connection text, the stepper's two sign names,
-  // the publishing forms' preview button and the two buttons of the date filter's picker.
-  it('holds exactly the listed 408 keys in 18 families, 16 of them message functions', () => {
-    expect(listedKeys).toHaveLength(408)
+  // the publishing forms' preview button, the two buttons of the date filter's picker, the names of
+  // four picture-only controls and the join dialog's name for a number box.
+  it('holds exactly the listed 413 keys in 18 families, 16 of them message functions', () => {
+    expect(listedKeys).toHaveLength(413)
     expect(Object.keys(CATALOGUE_KEYS)).toHaveLength(18)
     expect([...tableLeaves.keys()].sort()).toEqual([...listedKeys].sort())
     const functions = [...tableLeaves.values()].filter((leaf) => typeof leaf === 'function')

@@ -1,7 +1,8 @@
+import type { ApiKey } from '@/config/api'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import ListMusic from '@/views/opern/components/list/index.vue'
 import { isImportable, tabWidth, toScore } from '@/views/opern/components/list/scores'
-import { mountWithGlobals } from '../../support/mount'
+import { flushPromises, mountWithGlobals } from '../../support/mount'
 import type { FakeHandler, FakeServer } from '../../support/fake-server'
 import { CATEGORIES, deviceHost, held, libraryScore, libraryServer, ok, pages, plazaScore } from './support'
 
@@ -16,14 +17,14 @@ const PLAZA = 'choir.tune.public.list.v2'
 const LIBRARY = 'choir.opern.digital.list.v2'
 
 /** Mounts the list and waits for the reply to its first page, or, with `answered` false, for the request. */
-async function mountList(props: Record<string, unknown>, handlers: Parameters<typeof libraryServer>[0] = {}, { answered = true } = {}) {
+async function mountList(props: Record<string, unknown>, handlers: Parameters<typeof libraryServer>[0] = {}, { answered = true, key = undefined as ApiKey | undefined } = {}) {
   const host = deviceHost()
   const server = libraryServer(handlers)
   const result = mountWithGlobals(ListMusic, { props })
   mounted = result.wrapper
-  const key = props.type === 'public' ? PLAZA : LIBRARY
-  if (answered) await server.replied(key)
-  else await vi.waitFor(() => expect(server.requestsOf(key)).toHaveLength(1))
+  const asked: ApiKey = key ?? (props.type === 'public' ? PLAZA : LIBRARY)
+  if (answered) await server.replied(asked)
+  else await vi.waitFor(() => expect(server.requestsOf(asked)).toHaveLength(1))
   return { host, server, ...result, vm: result.wrapper.vm as any }
 }
 
@@ -34,7 +35,7 @@ const range = (from: number, to: number) => Array.from({ length: to - from + 1 }
 /** Runs the list container's load-more and answers whether its callback was called once the page it asked for came. */
 async function loadMore(vm: any, server: FakeServer): Promise<boolean> {
   let called = false
-  vm.loadmore(() => (called = true))
+  vm.loadMoreList(() => (called = true))
   await server.idle()
   return called
 }
@@ -86,22 +87,33 @@ describe('paging', () => {
     ])
   })
 
-  it('a first page that fails in transport is an empty last page until the next refresh', async () => {
+  it('a first page that fails in transport shows the empty state; a load-more then asks nothing, a refresh asks page 1 again', async () => {
     let fail = true
     const paged = pages(45, (i) => libraryScore(i))
     const { server, wrapper, vm } = await mountList(
       { type: 'persion' },
       { 'choir.opern.digital.list.v2': (params, ctx) => (fail ? { status: -1 } : (paged as FakeHandler)(params, ctx)) },
     )
+    await flushPromises()
     expect(shown(wrapper)).toEqual([])
     expect(wrapper.find('.list-cnt-null').exists()).toBe(true)
-    expect(hasEnd(wrapper)).toBe(true)
-    expect(await loadMore(vm, server)).toBe(true)
-    expect(server.requestsOf('choir.opern.digital.list.v2')).toHaveLength(1)
+    expect(hasEnd(wrapper)).toBe(false)
     fail = false
+    expect(await loadMore(vm, server)).toBe(true)
+    expect(server.requestsOf(LIBRARY)).toHaveLength(1)
     vm.refresh()
     await server.replied(LIBRARY, 2)
     expect(shown(wrapper)).toEqual(range(1, 20))
+    expect(wrapper.find('.list-cnt-null').exists()).toBe(false)
+  })
+
+  it('a load-more that fires before the first page was asked asks nothing', async () => {
+    const { server, vm } = await mountList({ type: 'public', checkAble: false }, { 'choir.tune.public.classify': () => new Promise(() => {}) }, { answered: false, key: 'choir.tune.public.classify' })
+    const done = vi.fn()
+    vm.loadMoreList(done)
+    await flushPromises()
+    expect(done).toHaveBeenCalledTimes(1)
+    expect(server.requestsOf(PLAZA)).toHaveLength(0)
   })
 
   it('a page of an earlier category that answers late never fills the list of the category shown now', async () => {
@@ -121,22 +133,21 @@ describe('paging', () => {
     expect(wrapper.find('.music-tab-active').attributes('data-tab')).toBe('sight')
   })
 
-  it('a load-more answered after a refresh is dropped, and the refresh calls its callback once its page came', async () => {
+  it('a load-more answered after a refresh is dropped, the scores stay until the refresh\'s page came, and it calls its callback then', async () => {
     const replies = held()
     const { server, wrapper, vm } = await mountList({ type: 'persion' }, { 'choir.opern.digital.list.v2': replies.handler }, { answered: false })
     replies.waiting[0](ok({ total_page: 3, current_data: range(1, 20).map((i) => libraryScore(i)) }))
     await server.replied(LIBRARY, 1)
     let moreDone = false
-    vm.loadmore(() => (moreDone = true))
+    vm.loadMoreList(() => (moreDone = true))
     await vi.waitFor(() => expect(replies.waiting).toHaveLength(2))
     let refreshDone = false
     vm.refresh(() => (refreshDone = true))
     await vi.waitFor(() => expect(replies.waiting).toHaveLength(3))
-    // The refresh empties the shown scores at once.
-    expect(shown(wrapper)).toEqual([])
+    expect(shown(wrapper)).toEqual(range(1, 20))
     replies.waiting[1](ok({ total_page: 3, current_data: range(21, 40).map((i) => libraryScore(i)) }))
     await server.replied(LIBRARY, 2)
-    expect(shown(wrapper)).toEqual([])
+    expect(shown(wrapper)).toEqual(range(1, 20))
     expect(moreDone).toBe(false)
     replies.waiting[2](ok({ total_page: 3, current_data: range(1, 20).map((i) => libraryScore(i)) }))
     await server.replied(LIBRARY, 3)
@@ -207,7 +218,7 @@ describe('check mode', () => {
     const [, [second]] = wrapper.emitted('itemSelected') as unknown as [[Record<string, unknown>], [Record<string, unknown>]]
     expect(second).toMatchObject({ choir_uts_id: 602 })
     expect(wrapper.find('[data-score="601"] .score-name').text()).toBe('个人曲谱601')
-    expect((wrapper.vm as any).list[0].type_item.text).toBe('公版曲谱')
+    expect((wrapper.vm as any).rows[0].type_item.text).toBe('公版曲谱')
     expect(checked()).toBe(1)
     await tap(602)
     expect(wrapper.emitted('itemCanceled')).toEqual([[{}]])

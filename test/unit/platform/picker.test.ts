@@ -5,7 +5,7 @@ import { createFakeHost, installFakeHost } from '../../support/fake-host'
 
 type Answer = { result: string; data?: string }
 
-function openDate(options: { value?: string; min?: string; max?: string; confirmTitle?: string; cancelTitle?: string }) {
+function openDate(options: { value?: string; min?: string; max?: string; confirmTitle?: string; cancelTitle?: string; title?: string }) {
   const answer = new Promise<Answer>((resolve) => picker.pickDate(options, resolve))
   const sheet = document.querySelector('[data-runtime-picker="date"]') as HTMLElement
   const input = sheet.querySelector('input') as HTMLInputElement
@@ -50,6 +50,18 @@ describe('date picker', () => {
     expect((sheet.querySelector('input') as HTMLInputElement).value).toBe('08:30')
     ;(sheet.querySelector('[data-action="confirm"]') as HTMLElement).click()
     expect(await time).toEqual({ result: 'success', data: '08:30' })
+  })
+})
+
+describe('the picker\'s field', () => {
+  it.each([
+    ['is named by the title it is given', { title: '开始时间' }, '开始时间'],
+    ['has no name without one', {}, null],
+  ])('%s', async (_name, titles, label) => {
+    const { answer, sheet, press } = openDate(titles)
+    expect(sheet.querySelector('input')?.getAttribute('aria-label')).toBe(label)
+    press('cancel')
+    await answer
   })
 })
 

@@ -69,6 +69,8 @@ const app = {
   },
   test: { title: '网络测试', btn: '开始测试' },
   main: { tabs: { tab1: '合唱团', tab2: '谱 夹', tab3: '资 料', tab4: '我 的' } },
+  // What a screen reader says for a control that shows only a picture.
+  control: { back: '返回', more: '更多', add: '添加', close: '关闭' },
 }
 
 const system = {
@@ -159,6 +161,7 @@ const chorus = {
       createBtn: '加入',
       title: '请输入8位合唱团号',
       info: '合唱团号由老师创建合唱团生成',
+      box: '合唱团号第{index}位',
       error: '合唱团号不正确，请输入正确团号',
       nick: {
         noEmpty: '昵称不能为空哦！',

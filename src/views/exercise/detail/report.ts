@@ -85,12 +85,6 @@ export function sections(members: readonly Reply[]): Sections {
   return { done, pending }
 }
 
-/** The sections with a later page's members added at the end of each (new arrays; the earlier rows kept). */
-export function addToSections(split: Sections, members: readonly Reply[]): Sections {
-  const added = sections(members)
-  return { done: split.done.concat(added.done), pending: split.pending.concat(added.pending) }
-}
-
 /** Placeholders written into the score line, so that its figures can be found in it. */
 export const SCORE_MARKS = { intonation: '{{intonation}}', rhythm: '{{rhythm}}' } as const
 

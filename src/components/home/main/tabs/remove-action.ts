@@ -1,6 +1,6 @@
 // The two-step remove action of the choir's score and member lists: the first press turns "移除" into
 // "确认移除" on a darker red, the second removes. A tap that opens the row again turns it back.
-import type { SwipeActionItem } from '@/components/global/swipe-action/types'
+import type { SwipeActionItem, SwipeRow } from '@/components/global/swipe-action/types'
 import type { Style } from '@/components/global/style-units'
 
 export const REMOVE_STYLE: Style = { backgroundColor: '#ff542b', color: '#ffffff' }
@@ -39,6 +39,18 @@ export function isConfirming(action: RemoveAction): boolean {
 export function askConfirmation(action: RemoveAction): void {
   action.text = action.txt1
   action.style = { ...action.stydf, backgroundColor: CONFIRM_BACKGROUND }
+}
+
+/**
+ * A press on a row's action: true when it is the second press on a remove action (remove now). The
+ * first press asks for the confirmation and keeps the row open for the second.
+ */
+export function removeConfirmed(row: SwipeRow, action: unknown): boolean {
+  if (!isRemoveAction(action)) return false
+  if (isConfirming(action)) return true
+  row.autoClose = false
+  askConfirmation(action)
+  return false
 }
 
 /** Back to "移除" on the first red, for every remove action of the row's actions. */

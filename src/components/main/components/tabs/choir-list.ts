@@ -1,9 +1,10 @@
-// What the home tab's two choir lists share: one server key each, a single page of choirs loaded
-// through the shared paged loader, the card fields read safely and copied under the names the cards
-// and the home tab read, and the refresh order (tell the home tab, hide the cards, load, then finish
-// the pull).
-import { defineComponent, markRaw } from 'vue'
-import { createPagedLoader, finishLoad, type PagedLoader } from '@/filters/paged-loader'
+// What the home tab's two choir lists share: one server key each, a single page of choirs on the
+// shared paged list (its end line shows once a load-more finds every choir in), the card fields read
+// safely and copied under the names the cards and the home tab read, and the refresh order (tell the
+// home tab, then reload; the cards stay until the reply).
+import { defineComponent } from 'vue'
+import { pagedList } from '@/components/global/paged-list'
+import type { ListDone } from '@/filters/paged-loader'
 import { readId, readNumber, readText, type Reply } from '@/filters/reply-read'
 
 export interface ChoirEntry {
@@ -60,19 +61,13 @@ export function withCardFields(record: Reply): ChoirEntry | undefined {
   }
 }
 
-type Done = (() => void) | undefined
-
 export default defineComponent({
+  mixins: [pagedList<ChoirEntry>({ end: 'loadmore' })],
   emits: ['refresh'],
   data() {
     return {
       /** The server key that lists this side's choirs; each list sets its own. */
       listKey: 'choir.list' as ChoirListKey,
-      list: [] as ChoirEntry[],
-      listTemp: [] as ChoirEntry[],
-      isEnd: false,
-      isNull: false,
-      loader: null as PagedLoader | null,
     }
   },
   computed: {
@@ -81,48 +76,15 @@ export default defineComponent({
       return { width: `${this.fullWith}px`, height: `${height}px` }
     },
   },
-  watch: {
-    list(list: ChoirEntry[]) {
-      this.listTemp = list
-      this.isNull = list.length === 0
-    },
-  },
-  created() {
-    // The server gives every choir in one reply: a list of one page. The loader drops a reply that a
-    // later refresh made stale, so the cards always show the newest answer.
-    this.loader = markRaw(
-      createPagedLoader<ChoirEntry>({
-        request: () => this.$api(this.listKey, {}),
-        row: withCardFields,
-        onPage: (rows, { first }) => {
-          this.list = first ? rows : this.list.concat(rows)
-        },
-        // A transport failure shows an empty list.
-        onFailure: ({ first }) => {
-          if (first) this.list = []
-        },
-      }),
-    )
-    this.getList()
-  },
-  beforeUnmount() {
-    this.loader?.reset()
-  },
   methods: {
-    getList(done?: Done) {
-      this.loader?.reload().then((status) => finishLoad(status, done))
+    // The server gives every choir in one reply: a list of one page.
+    pageRequest() {
+      return this.$api(this.listKey, {})
     },
-    refresh(done?: Done) {
+    pageRow: withCardFields,
+    refresh(done?: ListDone) {
       this.$emit('refresh')
-      this.listTemp = []
-      this.getList(done)
-    },
-    loadmore(done?: Done) {
-      this.loader?.loadMore().then((status) => {
-        // The end line shows once a load-more finds every choir loaded.
-        if (status === 'end') this.isEnd = true
-        if (typeof done === 'function') done()
-      })
+      return this.refreshList(done)
     },
   },
 })

@@ -1,117 +1,111 @@
-// What the choir's two member lists share: their props, the loader of their pages, the rows with their
-// actions, and the owner's actions. An action changes its row in place (or takes it out), closes the open row and raises the
-// refresh signal once; nothing reloads, so the paging stays as it was.
+// What the choir's two member lists share: their props, their paged list (ten members a page, each
+// record a row with its actions; `end` is the list's end rule), and the owner's actions. An action
+// changes its row in place (or takes it out), closes the open row and raises the refresh signal once;
+// nothing reloads, so the paging stays as it was.
 import { defineComponent } from 'vue'
 import { mapGetters } from '@/store/map-getters'
 import { createSubmitGuard } from '@/filters/submit-guard'
 import type { SwipeActionItem, SwipeRow } from '@/components/global/swipe-action/types'
-import { askConfirmation, isConfirming, isRemoveAction, restoreRemove } from '@/components/home/main/tabs/remove-action'
+import { removeConfirmed, restoreRemove } from '@/components/home/main/tabs/remove-action'
 import { actionEntries, actionNames, JOIN_ADMITTED, JOIN_REJECTED, type MemberActionName, type MemberRecord, type PressHandler } from './member-actions'
 import { readId, type Reply } from '@/filters/reply-read'
-import { createPagedLoader, type PagedLoader, type PagedLoaderOptions } from '@/filters/paged-loader'
+import type { PagingParams } from '@/filters/paged-loader'
+import { pagedList, type EndRule } from '@/components/global/paged-list'
 
 /** The role types `choir.member.add.admin` takes. */
 const ROLE_TYPE = { admin: 2, super: 1 } as const
 
-export default defineComponent({
-  props: {
-    chorusId: { type: Number, default: -1 },
-    listH: { type: Number, default: 0 },
-    isOwner: { type: Boolean, default: false },
-  },
-  data() {
-    return {
-      list: [] as MemberRecord[],
-      guard: createSubmitGuard(),
-    }
-  },
-  computed: {
-    ...mapGetters(['userId']),
-    urlOwner(): number {
-      return this.isOwner ? 1 : 0
+export default function memberList(end: EndRule) {
+  return defineComponent({
+    mixins: [pagedList<MemberRecord>({ size: 10, end })],
+    props: {
+      chorusId: { type: Number, default: -1 },
+      listH: { type: Number, default: 0 },
+      isOwner: { type: Boolean, default: false },
     },
-  },
-  methods: {
-    /** The loader of the choir's members, ten a page, each record made a row with its actions. */
-    memberLoader(take: Pick<PagedLoaderOptions<MemberRecord>, 'onPage' | 'onFailure'>): PagedLoader {
-      return createPagedLoader<MemberRecord>({
-        request: (paging) => this.$api('choir.member.user.list', paging, { choir_id: this.chorusId, is_owner: this.urlOwner }),
-        size: 10,
-        row: (record) => this.toRow(record),
-        ...take,
-      })
-    },
-    getActions(row: MemberRecord): SwipeActionItem[] {
-      const names = actionNames(row, this.isOwner, this.userId)
-      return actionEntries(names, (key) => this.$t(key), (name) => this.pressOf(name))
-    },
-    pressOf(name: MemberActionName): PressHandler {
-      return (row, action) => this.press(name, row as MemberRecord, action)
-    },
-    /** A record of a reply with its actions; a record without a user id is no row. */
-    toRow(record: Reply): MemberRecord | undefined {
-      const id = readId(record.user_id)
-      if (id === undefined) return undefined
-      return this.withActions({ ...record, user_id: id })
-    },
-    withActions(record: MemberRecord): MemberRecord {
-      const right = this.getActions(record)
-      const row: MemberRecord = { ...record, right }
-      if (this.isOwner) row.actionLens = right.length
-      return row
-    },
-    onTest(row: SwipeRow) {
-      restoreRemove(row?.right)
-    },
-    press(name: MemberActionName, row: MemberRecord, action: SwipeActionItem) {
-      const target = { choir_id: this.chorusId, user_id: row.user_id }
-      switch (name) {
-        case 'remove':
-          if (!isRemoveAction(action)) return
-          if (!isConfirming(action)) {
-            row.autoClose = false
-            askConfirmation(action)
-            return
-          }
-          if (!this.isOwner) return
-          return this.send(row, () => this.$api('choir.member.user.del', {}, target), null)
-        case 'reject':
-          return this.send(row, () => this.$api('choir.member.confirm', { choir_id: this.chorusId, join_status: JOIN_REJECTED, user_id: row.user_id }), null)
-        case 'passed':
-          return this.send(row, () => this.$api('choir.member.confirm', { choir_id: this.chorusId, join_status: JOIN_ADMITTED, user_id: row.user_id }), {
-            join_status: JOIN_ADMITTED,
-          })
-        case 'addLeader':
-          return this.send(row, () => this.$api('choir.member.add.admin', { type: ROLE_TYPE.admin }, target), { role: 'admin' })
-        case 'addSuper':
-          return this.send(row, () => this.$api('choir.member.add.admin', { type: ROLE_TYPE.super }, target), { role: 'super' })
-        case 'revokeLeader':
-        case 'revokeSuperAdmin':
-          return this.send(row, () => this.$api('choir.member.remove.admin', {}, target), { role: '' })
+    data() {
+      return {
+        guard: createSubmitGuard(),
       }
     },
-    /** Sends one action; on success the row takes `change` (null: leaves the list). */
-    send(row: MemberRecord, call: () => Promise<{ code?: unknown }>, change: Partial<MemberRecord> | null) {
-      this.guard.request(call)?.then((reply) => {
-        if (reply.code !== 0) return
-        const id = row.user_id
-        if (change === null) {
-          this.list = this.list.filter((r) => r.user_id !== id)
-        } else {
-          const { right: _right, actionLens: _lens, ...record } = row
-          const changed = this.withActions({ ...record, ...change })
-          this.list = this.list.map((r) => (r.user_id === id ? changed : r))
+    computed: {
+      ...mapGetters(['userId']),
+      urlOwner(): number {
+        return this.isOwner ? 1 : 0
+      },
+    },
+    methods: {
+      pageRequest(paging: PagingParams) {
+        return this.$api('choir.member.user.list', paging, { choir_id: this.chorusId, is_owner: this.urlOwner })
+      },
+      pageRow(record: Reply): MemberRecord | undefined {
+        return this.toRow(record)
+      },
+      getActions(row: MemberRecord): SwipeActionItem[] {
+        const names = actionNames(row, this.isOwner, this.userId)
+        return actionEntries(names, (key) => this.$t(key), (name) => this.pressOf(name))
+      },
+      pressOf(name: MemberActionName): PressHandler {
+        return (row, action) => this.press(name, row as MemberRecord, action)
+      },
+      /** A record of a reply with its actions; a record without a user id is no row. */
+      toRow(record: Reply): MemberRecord | undefined {
+        const id = readId(record.user_id)
+        if (id === undefined) return undefined
+        return this.withActions({ ...record, user_id: id })
+      },
+      withActions(record: MemberRecord): MemberRecord {
+        const right = this.getActions(record)
+        const row: MemberRecord = { ...record, right }
+        if (this.isOwner) row.actionLens = right.length
+        return row
+      },
+      onTest(row: SwipeRow) {
+        restoreRemove(row?.right)
+      },
+      press(name: MemberActionName, row: MemberRecord, action: SwipeActionItem) {
+        const target = { choir_id: this.chorusId, user_id: row.user_id }
+        switch (name) {
+          case 'remove':
+            if (!removeConfirmed(row, action) || !this.isOwner) return
+            return this.send(row, () => this.$api('choir.member.user.del', {}, target), null)
+          case 'reject':
+            return this.send(row, () => this.$api('choir.member.confirm', { choir_id: this.chorusId, join_status: JOIN_REJECTED, user_id: row.user_id }), null)
+          case 'passed':
+            return this.send(row, () => this.$api('choir.member.confirm', { choir_id: this.chorusId, join_status: JOIN_ADMITTED, user_id: row.user_id }), {
+              join_status: JOIN_ADMITTED,
+            })
+          case 'addLeader':
+            return this.send(row, () => this.$api('choir.member.add.admin', { type: ROLE_TYPE.admin }, target), { role: 'admin' })
+          case 'addSuper':
+            return this.send(row, () => this.$api('choir.member.add.admin', { type: ROLE_TYPE.super }, target), { role: 'super' })
+          case 'revokeLeader':
+          case 'revokeSuperAdmin':
+            return this.send(row, () => this.$api('choir.member.remove.admin', {}, target), { role: '' })
         }
-        this.closeOpenRow(id)
-        this.$dispatch('updateMainAction')
-      })
+      },
+      /** Sends one action; on success the row takes `change` (null: leaves the list). */
+      send(row: MemberRecord, call: () => Promise<{ code?: unknown }>, change: Partial<MemberRecord> | null) {
+        this.guard.request(call)?.then((reply) => {
+          if (reply.code !== 0) return
+          const id = row.user_id
+          if (change === null) {
+            this.removeRow((r) => r.user_id === id)
+          } else {
+            const { right: _right, actionLens: _lens, ...record } = row
+            this.replaceRow((r) => r.user_id === id, this.withActions({ ...record, ...change }))
+          }
+          this.closeOpenRow(id)
+          this.$dispatch('updateMainAction')
+        })
+      },
+      closeOpenRow(key: unknown) {
+        try {
+          ;(this.$refs.swipeActionList as { nodeClickIdx?: (key: unknown) => void } | undefined)?.nodeClickIdx?.(key)
+        } catch {
+          // The row has changed either way.
+        }
+      },
     },
-    closeOpenRow(key: unknown) {
-      try {
-        ;(this.$refs.swipeActionList as { nodeClickIdx?: (key: unknown) => void } | undefined)?.nodeClickIdx?.(key)
-      } catch {
-        // The row has changed either way.
-      }
-    },
-  },
-})
+  })
+}
