@@ -27,8 +27,8 @@ export const num =
   (value) =>
     readNumber(value, fallback)
 
-/** A 0/1 flag: 1 only for the number (or text) 1. */
-export const flag: Decoder<0 | 1> = (value) => (readNumber(value) === 1 ? 1 : 0)
+/** A 0/1 flag: 1 for the number (or text) 1 and for true. */
+export const flag: Decoder<0 | 1> = (value) => (value === true || readNumber(value) === 1 ? 1 : 0)
 
 /** A whole number that fits an id, from a number or a text of digits; undefined for anything else. */
 export function readWholeId(value: unknown): number | undefined {
@@ -58,7 +58,7 @@ export const optional =
  * fit), and a required field that does not fit makes the record not fit. An optional field the server
  * left out stays out; with `merge` every absent field does, for a record merged into a stored one.
  */
-function fieldsOf<S extends Shape>(fields: S, whole: boolean, merge: boolean): Decoder<ShapeOf<S>> {
+export function fieldsOf<S extends Shape>(fields: S, whole: boolean, merge: boolean): Decoder<ShapeOf<S>> {
   return (value) => {
     if (whole && !isReplyRecord(value)) return MISSING
     const raw = isReplyRecord(value) ? value : {}
@@ -79,9 +79,6 @@ export const shape = <S extends Shape>(fields: S) => fieldsOf(fields, false, fal
 /** A record that must come as one: anything else does not fit. */
 export const record = <S extends Shape>(fields: S) => fieldsOf(fields, true, false)
 
-/** A record whose absent fields stay absent: merged into a stored record, they keep its values. */
-export const partial = <S extends Shape>(fields: S) => fieldsOf(fields, true, true) as Decoder<Partial<ShapeOf<S>>>
-
 /** The rows of a list that fit, in order; a list may also come as one page of a paged list. */
 export const list =
   <T>(decode: Decoder<T>): Decoder<T[]> =>
@@ -96,13 +93,6 @@ export const list =
     return out
   }
 
-
-/** One page of a paged list. */
-export const paged = <T>(row: Decoder<T>) => shape({ total_page: num(), total: num(), current_data: list(row) })
-export type Paged<T> = { total_page: number; total: number; current_data: T[] }
-
-/** A reply that carries nothing the app reads. */
-export const nothing = (_data: unknown): null => null
 
 /** A reply's data: the decoded value, or `empty` when the reply does not fit. */
 export const reply =

@@ -4,7 +4,7 @@ import type { ComponentPublicInstance } from 'vue'
 import { chorusCall } from '@/filters/chorus'
 import { api } from '@/filters/api'
 import { SERVER_CODE } from '@/config/codes'
-import { mapGetters } from '@/store/map-getters'
+import { mapGetters } from '@/store'
 
 declare const vm: ComponentPublicInstance
 

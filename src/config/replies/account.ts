@@ -1,6 +1,7 @@
 // Replies of the teacher authentication keys.
 import { authStatus } from './home'
-import { always, nothing, shape, text, type Decoded } from '@/config/reply-decode'
+import { always, shape, text, type Decoded } from '@/config/reply-decode'
+import { nothing } from '@/config/reply-decode-more'
 
 /** The status, and the server's words on it, shown as they are. */
 const authStatusReply = shape({ status: authStatus, remark: text() })

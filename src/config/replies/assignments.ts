@@ -2,7 +2,8 @@
 // summary and its members' results.
 import { codeText, voiceGroupRecord } from './score-records'
 import { TEACHER_ASSIGNMENT_FIELDS, studentAssignmentRecord, teacherAssignmentRecord } from './assignment-records'
-import { always, flag, id, list, nothing, num, optional, paged, record, reply, shape, text, type Decoded } from '@/config/reply-decode'
+import { always, flag, id, list, num, optional, record, reply, shape, text, type Decoded } from '@/config/reply-decode'
+import { nothing, paged } from '@/config/reply-decode-more'
 
 const keySign = record({ key_sign_item: codeText, choir_ts_ks_id: id, measure_num: num(), speed: num() })
 export type KeySignRecord = Decoded<typeof keySign>

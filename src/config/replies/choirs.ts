@@ -1,6 +1,7 @@
 // Replies of the choir keys: the current choir, a choir's detail, its form and its dissolution.
 import { CHOIR_FIELDS, choirRecord, type ChoirRecord } from './records'
-import { nothing, partial, reply } from '@/config/reply-decode'
+import { reply } from '@/config/reply-decode'
+import { nothing, partial } from '@/config/reply-decode-more'
 
 /** The user's current choir after a change that may move it; an empty record when there is none. */
 const NO_CHOIR: Partial<ChoirRecord> = {}

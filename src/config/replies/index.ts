@@ -15,7 +15,7 @@ export type { IdentitySummary } from './home'
 export type { AuthStatusReply } from './account'
 export type { AppInfoRecord, BookScorePreview, NotifyGroupRecord } from './app-info'
 export type { KeySignRecord, MemberResultRecord, WorkSummaryRecord } from './assignments'
-export type { Paged } from '@/config/reply-decode'
+export type { Paged } from '@/config/reply-decode-more'
 
 type Decoders = typeof HOME_REPLIES & typeof LATER_REPLIES
 type Table = Partial<Record<ApiKey, (data: unknown) => unknown>>

@@ -3,7 +3,8 @@
 import { choirRecord, joinStatus, role } from './records'
 import { memberRecord } from './member-records'
 import { currentChoir } from './choirs'
-import { always, nothing, paged, reply, shape, text } from '@/config/reply-decode'
+import { always, reply, shape, text } from '@/config/reply-decode'
+import { nothing, paged } from '@/config/reply-decode-more'
 
 export const MEMBERSHIP_REPLIES = {
   'choir.member.add.v2': reply(choirRecord, null),

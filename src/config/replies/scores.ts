@@ -11,7 +11,8 @@ import {
   voiceGroupRecord,
 } from './score-records'
 import { choirRecord } from './records'
-import { always, id, list, nothing, optional, paged, partial, record, reply, shape, text } from '@/config/reply-decode'
+import { always, id, list, optional, record, reply, shape, text } from '@/config/reply-decode'
+import { nothing, paged, partial } from '@/config/reply-decode-more'
 
 /** A score of a choir with its voice parts and the part the member sings. */
 // The part the member sings comes as an empty record when there is none.
