@@ -10,6 +10,7 @@ export { afterNextPaint, onNextMouseUp, onPageHide, onPageShow } from './page-ev
 export { webAddress } from './web-address'
 export { followMouse } from './mouse-drag'
 export { now, whenQuiet } from './frame'
+export { withinTime } from './within-time'
 
 type AnyModule = Record<string, (...args: any[]) => unknown>
 
