@@ -51,6 +51,27 @@ const importRules = (patterns, lazyPatterns = patterns) => ({
 })
 const app = (...patterns) => importRules([CLIMB, NODE, ...patterns])
 
+// ---- Taps that open something -----------------------------------------------------------------------
+// A screen opens a native page or a native view from a tap through the instance's one opener
+// (`$xopen`, `$chorusOpen`, `$tapOpen`), so that a double tap opens one page. These are the ways
+// around it: a new-page push outside `$tapOpen`, and the native calls that open a page or a view.
+const NATIVE_OPENERS = [
+  'goPage', 'replacePage', 'startSightSinging', 'checkAnswerResult', 'checkAnswerList', 'checkStudentResult',
+  'openWebView', 'openVideo', 'openSmart', 'copyrightUrl', 'teachingMaterial', 'gotoNotifySetting',
+  'checkNewsDetailList', 'selectDate', 'uploadPictures',
+]
+const TAP_OPEN = "CallExpression[callee.property.name='$tapOpen']"
+const TAP_OPENERS = [
+  {
+    selector: `CallExpression[callee.property.name='$xpush'][arguments.1.value=true]:not(${TAP_OPEN} *)`,
+    message: 'Open a new page from a tap with $xopen (or inside $tapOpen), so that a double tap opens one page.',
+  },
+  {
+    selector: `CallExpression[callee.property.name='$chorusCall'][arguments.0.value=/^(${NATIVE_OPENERS.join('|')})$/]`,
+    message: 'Open a native page or view from a tap with $chorusOpen (chorusOpen inside $tapOpen), so that a double tap opens one.',
+  },
+]
+
 const FOUNDATION = ['entry', 'router', 'routes', 'plugin', 'mixin', 'store', 'filters', 'config'].flatMap((folder) => [
   `src/${folder}/**/*.ts`,
   `src/${folder}/**/*.vue`,
@@ -107,6 +128,11 @@ export default tseslint.config(
     // The platform imports nothing above it.
     files: ['src/platform/**/*.ts', 'src/platform/**/*.vue'],
     rules: app(onlyFrom(['platform'], 'src/platform imports nothing above it.')),
+  },
+  {
+    // Screens and widgets open pages from taps through the one opener.
+    files: ['src/views/**/*.ts', 'src/views/**/*.vue', 'src/components/**/*.ts', 'src/components/**/*.vue'],
+    rules: { 'no-restricted-syntax': [...app()['no-restricted-syntax'], ...TAP_OPENERS] },
   },
   {
     // The foundation never imports a screen.

@@ -62,8 +62,10 @@ export default defineConfig({
     outDir: 'dist',
     emptyOutDir: true,
     target: 'es2022',
-    // Every browser the app runs in preloads modules itself.
-    modulePreload: { polyfill: false },
+    // A lazy chunk's scripts come through the browser's own module loader, as the chunk imports them:
+    // no preload link is made for each (the app is packaged with its host, so a file costs a read,
+    // not a round trip) and the entry carries no list of them. Stylesheets still come with the chunk.
+    modulePreload: false,
     rollupOptions: {
       input: {
         app: fileURLToPath(new URL('./index.html', import.meta.url)),

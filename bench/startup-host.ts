@@ -7,6 +7,8 @@ export interface Host {
   config: Record<string, unknown>
   /** The token the host's `getAppInfo` hands out (the host's logged-in user). */
   token: string
+  /** Give the page a `navigator` module whose `push` keeps the pushed page's URL on `window.__PUSHED__`. */
+  recordsPushes?: boolean
 }
 
 export interface Emulation {
@@ -28,13 +30,14 @@ export function launchUserHost(server: RunningServer): Host {
 }
 
 /** The host object as script text, set before the app's own script runs. */
-export function hostScript({ config, token }: Host): string {
+export function hostScript({ config, token, recordsPushes }: Host): string {
   const headers = { platform: String(config.platform ?? 'iOS'), version: '1.0.0', Authorization: `Bearer ${token}` }
+  const navigator = recordsPushes ? `navigator: { push: function (options, done) { window.__PUSHED__ = options.url; if (done) done({}) } },` : ''
   return `window.__HOST__ = {
     config: ${JSON.stringify(config)},
     components: [],
     addEventListener: function () {},
-    modules: { chorus: { getAppInfo: function (cb) { setTimeout(function () { cb(${JSON.stringify(headers)}) }, 0) } } },
+    modules: { ${navigator} chorus: { getAppInfo: function (cb) { setTimeout(function () { cb(${JSON.stringify(headers)}) }, 0) } } },
   }`
 }
 

@@ -7,11 +7,11 @@ import type { modalCall } from '@/filters/modal'
 import type { chorusCall } from '@/filters/chorus'
 import type { xIcon, xImage } from '@/filters/unit'
 import type { moment, momentFilter } from '@/plugin/moment'
-import type { Navigation } from '@/plugin/router'
+import type { Navigation, TapOpening } from '@/plugin/router'
 import type { stringify } from '@/filters/query'
 
 declare module 'vue' {
-  interface ComponentCustomProperties extends Navigation {
+  interface ComponentCustomProperties extends Navigation, TapOpening {
     $api: typeof api
     $get: typeof get
     $log: LogFn

@@ -19,6 +19,7 @@ import { api } from '@/filters/api'
 import { moment, momentFilter } from '@/plugin/dates'
 import { installAsyncComputed } from '@/plugin/async-computed'
 import { installNavigation } from '@/plugin/router'
+import type { TapOpener } from '@/filters/tap-open'
 import globalMixin from '@/mixin'
 import { registerGlobalComponents } from '@/components/global'
 
@@ -26,6 +27,8 @@ export interface AppGlobals {
   store: AppStore
   router: Router
   i18n: Plugin
+  /** The opener that taps share; a fresh one when not given. */
+  opener?: TapOpener
 }
 
 /** Registers the shared widgets under their names. */
@@ -63,12 +66,12 @@ export function installMixin(app: App): void {
 }
 
 /** Everything a component relies on before the store is restored (start-up steps 1 and 3 to 6). */
-export function installHelpers(app: App, { store, router, i18n }: AppGlobals): void {
+export function installHelpers(app: App, { store, router, i18n, opener }: AppGlobals): void {
   installDateHelpers(app)
   installAppHelpers(app, store)
   installMixin(app)
   app.use(i18n)
-  installNavigation(app, router)
+  installNavigation(app, router, { opener })
   installWidgets(app)
 }
 

@@ -36,7 +36,19 @@ const PAGE_OPENERS: ReadonlySet<string> = new Set([
   'openWebView', 'openVideo', 'openSmart', 'copyrightUrl', 'teachingMaterial', 'gotoNotifySetting', 'checkNewsDetailList',
 ])
 
-export function chorusCall(method: string, ...given: unknown[]): void {
+export function chorusCall(method: string, ...args: unknown[]): void {
+  void callNative(method, args)
+}
+
+/**
+ * The same call for a native page or view opened from a tap: answers once the call has been made
+ * (after the snapshot write it waits for), so that the tap's opener holds that long.
+ */
+export function chorusOpen(method: string, ...args: unknown[]): Promise<void> {
+  return Promise.resolve(callNative(method, args))
+}
+
+function callNative(method: string, given: unknown[]): void | Promise<void> {
   const chorus = requireModule('chorus') as Record<string, unknown> | undefined
   const fn = chorus?.[method]
   if (typeof fn !== 'function') return
@@ -54,6 +66,6 @@ export function chorusCall(method: string, ...given: unknown[]): void {
     return
   }
   // A page opened now may be a new instance, or this one may be closed: the snapshot is written first.
-  if (PAGE_OPENERS.has(method)) void afterSnapshotWritten(call)
-  else call()
+  if (PAGE_OPENERS.has(method)) return afterSnapshotWritten(call)
+  call()
 }

@@ -54,9 +54,12 @@ export interface ValueInputRequest {
   dict?: unknown[]
 }
 
-/** What a form needs of its component: the navigation helper and whether it still stands. */
+/**
+ * What a form needs of its component: the opener of a page from a tap (undefined while another open
+ * is on its way) and whether the form still stands.
+ */
 interface FormInstance {
-  $xpush(route: { path: AppPath }, newPage?: boolean): Promise<unknown>
+  $xopen(route: { path: AppPath }): Promise<unknown> | undefined
   $?: { isUnmounted?: boolean }
 }
 
@@ -115,15 +118,11 @@ export function openValueInput(
   options: { keep?: boolean } = {},
 ): ValueWait {
   if (!isHandBackName(name)) return { close() {} }
+  const path = paths.input(inputPageQuery(name, request))
+  // A second tap while the input page is on its way opens nothing and keeps the first tap's wait.
+  if (!form.$xopen({ path })) return waits.get(name) ?? { close() {} }
   waits.get(name)?.close()
   if (!options.keep) requireModule('storage').removeItem(name)
-  const path = paths.input(inputPageQuery(name, request))
-  try {
-    // A refused push is ignored: the form keeps waiting, as it does while the page is open.
-    Promise.resolve(form.$xpush({ path }, true)).catch(() => {})
-  } catch {
-    // same as a refused push
-  }
   const channel = requireModule('channel').open(name)
   let open = true
   const wait: ValueWait = {

@@ -4,9 +4,9 @@ import { getPlatformName } from '@/platform'
 // Icons are shown as PNG rasters of the drawings in assets/icon: a browser parses every SVG picture
 // as a document of its own on the main thread, a raster is only decoded, off it. The spinner moves,
 // so it stays SVG. Every icon is emitted as a file of its own (never inlined), so the first route's
-// script carries only the addresses.
+// script carries only the addresses (keyed by the file name within the folder, which keeps them short).
 const ICON_FILES = {
-  ...import.meta.glob<string>('../assets/icon-png/*.png', { query: '?url&no-inline', import: 'default', eager: true }),
+  ...import.meta.glob<string>('./*.png', { base: '../assets/icon-png', query: '?url&no-inline', import: 'default', eager: true }),
   ...import.meta.glob<string>('../assets/icon/loading.svg', { query: '?url&no-inline', import: 'default', eager: true }),
 }
 

@@ -4,8 +4,9 @@ import type { App } from 'vue'
 import type { NavigationFailure, Router, RouteLocationRaw } from 'vue-router'
 import { getLaunchConfig, isRegisteredModule, isWeb, requireModule } from '@/platform'
 import type { NavigatorModule } from '@/platform'
-import { afterSnapshotWritten, chorusCall } from '@/filters/chorus'
+import { afterSnapshotWritten, chorusCall, chorusOpen } from '@/filters/chorus'
 import { leavePage } from '@/filters/loading-holds'
+import { createTapOpener, type TapOpener } from '@/filters/tap-open'
 import { baseUrlOf, pageUrl, type RouteDescriptor } from '@/filters/page-url'
 import type { AppRoute } from '@/routes/paths'
 
@@ -16,6 +17,24 @@ export interface Navigation {
   $xpush(route: AppRoute, newPage?: boolean, cb?: (answer: unknown) => void): Promise<unknown>
   $xreplace(route: AppRoute, pop?: boolean): Promise<unknown>
   $xback(close?: boolean, cb?: (answer: unknown) => void): Promise<unknown>
+}
+
+/**
+ * The helpers for a tap that opens something. They share this instance's one opener, so a double tap,
+ * or a tap on a second opener while a first page is on its way, opens one page; each answers
+ * undefined when it opened nothing, and never rejects.
+ */
+export interface TapOpening {
+  /** `$xpush(route, true)` from a tap: a new native page on a device, the route here on the web. */
+  $xopen(route: AppRoute): Promise<unknown> | undefined
+  /** `$chorusCall` of a native method that opens a page or view (`startSightSinging`, `openWebView`, ...), from a tap. */
+  $chorusOpen(method: string, ...args: unknown[]): Promise<unknown> | undefined
+  /**
+   * A tap whose task ends in an open (a server call, then `$xpush`, `$xreplace` or a native call):
+   * held until the task's promise settles; return the open's promise from the task. `key` names what
+   * it opens, so that a tap on another opener right after it is not taken for a double tap.
+   */
+  $tapOpen<T>(task: () => T | PromiseLike<T>, key?: string): Promise<T | undefined> | undefined
 }
 
 /**
@@ -41,6 +60,8 @@ export interface NavigationOptions {
   bundleUrl?: string
   /** The page navigator; by default the host's replacement navigator when registered, else the runtime's. */
   pageNavigator?: NavigatorModule
+  /** The opener that taps share; one per instance by default. */
+  opener?: TapOpener
 }
 
 function defaultPageNavigator(): NavigatorModule | undefined {
@@ -72,13 +93,24 @@ function settled(navigation: Promise<NavigationFailure | void | undefined>): Pro
   })
 }
 
+/** What a native open is told, as text: the same text is the same open (callbacks count alike). */
+function openKey(args: unknown[]): string {
+  try {
+    return JSON.stringify(args) ?? ''
+  } catch {
+    return String(args.length)
+  }
+}
+
 /** Builds the four helpers over a router; the platform, base URL and page navigator are fixed here, once. */
-export function createNavigation(router: Router, options: NavigationOptions = {}): Navigation {
+export function createNavigation(router: Router, options: NavigationOptions = {}): Navigation & TapOpening {
   const web = options.web ?? isWeb()
   const base = baseUrlOf(options.bundleUrl ?? getLaunchConfig().bundleUrl)
   const pageNavigator = options.pageNavigator ?? defaultPageNavigator()
 
-  const nav: Navigation = {
+  const opener = options.opener ?? createTapOpener()
+
+  const nav: Navigation & TapOpening = {
     $getUrl: (route) => pageUrl(base, route),
     $xpush(route, newPage = false, cb) {
       if (web || !newPage) return settled(router.push(toLocation(router, route)))
@@ -102,12 +134,15 @@ export function createNavigation(router: Router, options: NavigationOptions = {}
       leavePage()
       return answerOf(pageNavigator && ((done) => pageNavigator.pop({ animated: 'true' }, done)), cb)
     },
+    $xopen: (route) => opener.open(() => nav.$xpush(route, true), 'page ' + nav.$getUrl(route)),
+    $chorusOpen: (method, ...args) => opener.open(() => chorusOpen(method, ...args), `native ${method} ${openKey(args)}`),
+    $tapOpen: (task, key) => opener.open(task, key),
   }
   return nav
 }
 
-/** Puts `$getUrl`, `$xpush`, `$xreplace` and `$xback` on every component. */
-export function installNavigation(app: App, router: Router, options?: NavigationOptions): Navigation {
+/** Puts `$getUrl`, `$xpush`, `$xreplace`, `$xback` and the tap openers on every component. */
+export function installNavigation(app: App, router: Router, options?: NavigationOptions): Navigation & TapOpening {
   const nav = createNavigation(router, options)
   Object.assign(app.config.globalProperties, nav)
   return nav

@@ -4,6 +4,7 @@ import { mkdirSync } from 'node:fs'
 import path from 'node:path'
 import { artifactsDir, PHONE, startHarness, type Harness, type HostedPage } from './support/browser'
 import { appFrame, deviceState } from './support/device'
+import { DOUBLE_TAP_MS } from '../../src/filters/tap-open'
 
 // Publishing assignments on the device stand-in and in the browser, against the server stand-in: a
 // teacher of the seeded choir 101 publishes on its digital score 801 (32 measures) and on its PDF
@@ -133,7 +134,8 @@ describe('digital form on the device', () => {
     await page.locator('[data-testid="prompt"] button', { hasText: '确定' }).click()
     await expect.poll(async () => (await deviceState(page)).toasts).toContain('所选时间不在可选范围内')
     await page.locator('[data-testid="prompt"] button', { hasText: '取消' }).click()
-    await frame.waitForTimeout(100)
+    // Tapped again later than the second tap of a double tap would come.
+    await frame.waitForTimeout(DOUBLE_TAP_MS + 50)
     expect(await frame.locator('[data-time="end"]').textContent()).toBe(shown)
     await frame.click('[data-time="end"]')
     await page.locator('[data-testid="date-input"]').fill('2031-03-04T18:30')

@@ -6,10 +6,10 @@ import { startHarness, type Harness } from './support/browser'
 import { appDist } from './support/build'
 
 // The JavaScript a page needs for its first route ("/home" with a user), as the browser fetched it
-// from the build output, stays within 75 KB gzip: the entry chunk, what it imports statically and
+// from the build output, stays within 70 KB gzip: the entry chunk, what it imports statically and
 // the first route's lazy chunks.
 
-const LIMIT_BYTES = 75 * 1024
+const LIMIT_BYTES = 70 * 1024
 
 let harness: Harness
 beforeAll(async () => {
@@ -20,7 +20,7 @@ afterAll(async () => {
 })
 
 describe('first route bundle', () => {
-  it('stays within 75 KB gzip', async () => {
+  it('stays within 70 KB gzip', async () => {
     const context = await harness.newContext()
     const page = await context.newPage()
     const scripts = new Set<string>()

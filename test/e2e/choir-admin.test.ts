@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Frame, Page } from 'playwright-core'
 import { mkdirSync } from 'node:fs'
 import path from 'node:path'
-import { artifactsDir, PHONE, startHarness, type Harness } from './support/browser'
+import { artifactsDir, openInBrowserAsTeacher, PHONE, startHarness, type Harness } from './support/browser'
 import { deviceState, loginOnDevice, openRoute, topFrame } from './support/device'
 
 // Administering choirs on the device stand-in and in the browser, against the server stand-in: a
@@ -108,12 +108,7 @@ describe('creating a choir on the device', () => {
 
 describe('creating a choir in the browser', () => {
   it('the typed name reaches the form built again on the way back, and the choir is created', async () => {
-    const tokens = db().login(1)
-    const userInfo = JSON.stringify({ user_id: 1, nick: '王老师', mobile: '13800000001', header_img: '', ...tokens })
-    const hosted = await harness.openWithHost(
-      { platform: 'web', userInfo, navigator: encodeURIComponent(JSON.stringify({ path: '/chorus/chorus/edit' })) },
-      { headers: { Authorization: `Bearer ${tokens.access_token}` } },
-    )
+    const hosted = await openInBrowserAsTeacher(harness, '/chorus/chorus/edit')
     const { page } = hosted
     await page.waitForSelector('.chorus-edit')
     await page.click('[data-action="name"]')

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Frame, Page } from 'playwright-core'
 import { navigatorParam, screenshot, startHarness, type Harness } from './support/browser'
+import { DOUBLE_TAP_MS } from '../../src/filters/tap-open'
 
 // The shared widgets in Chromium: the swipe list under a real finger and mouse, and the value
 // hand-back between a form and the value input page, on the web and across native pages.
@@ -237,7 +238,9 @@ describe('value hand-back', () => {
     const form = await harness.openFixture('widgets', { context, host: { platform: 'iOS', navigator: 'form', bundleUrl } })
     await form.page.waitForSelector('[data-testid="name-value"]')
     // Opened twice for the same field (the first input page left unsaved): the value must come once.
+    // The second tap comes later than the second tap of a double tap would.
     await form.page.locator('[data-testid="edit-name"]').tap()
+    await form.page.waitForTimeout(DOUBLE_TAP_MS + 50)
     await form.page.locator('[data-testid="edit-name"]').tap()
     const [push] = (await form.waitForCall('push', { module: 'navigator', count: 2 }))[1] as [{ url: string; animated: string }]
     expect(push.animated).toBe('true')

@@ -5,6 +5,7 @@ import { createAppStore, type AppStore } from '@/store'
 import { createI18n, type I18n } from '@/config/i18n'
 import { createAppRouter } from '@/router'
 import { installGlobals } from '@/entry/install'
+import { createTapOpener, type TapOpener } from '@/filters/tap-open'
 
 // Mounts a component the way the app runs it: with the real app-wide helpers, mixin, catalogue,
 // navigation helpers and layout values, over a fresh store, router and catalogue per call.
@@ -14,6 +15,8 @@ export interface TestGlobals {
   store: AppStore
   router: Router
   i18n: I18n
+  /** The taps' opener: `opener.release()` stands for a page that opened and was closed again. */
+  opener: TapOpener
 }
 
 /** A blank page for the start of a test's history. */
@@ -37,6 +40,7 @@ export function createTestGlobals(): TestGlobals {
     store: createAppStore(),
     router: createTestRouter(),
     i18n: createI18n({ locale: 'zh-cn' }),
+    opener: createTapOpener(),
   }
 }
 
@@ -57,7 +61,18 @@ export function mountWithGlobals<C extends Component>(component: C, options: Mou
     ...mountOptions,
     global: { ...mountOptions.global, plugins },
   } as ComponentMountingOptions<C>)
+  openers.set(wrapper, globals.opener)
   return { wrapper, ...globals }
+}
+
+const openers = new WeakMap<object, TapOpener>()
+
+/**
+ * Lets go of the taps' opener of a mounted component at once, as after the page a tap opened was
+ * closed again: a test that taps one opener after another calls it between the taps.
+ */
+export function openedPageClosed(wrapper: object): void {
+  openers.get(wrapper)?.release()
 }
 
 export { flushPromises }

@@ -15,7 +15,7 @@ export interface PartLine {
   score: string
 }
 
-type Card = Pick<ComponentPublicInstance, '$t' | '$dispatch' | '$xpush'>
+type Card = Pick<ComponentPublicInstance, '$t' | '$dispatch' | '$xopen'>
 
 export function partColour(at: number): Record<string, string> {
   const colour = PART_COLOURS[at]
@@ -46,5 +46,5 @@ export function openReport(vm: Card, item: Reply): void {
     choir_ts_id: item.choir_ts_id,
     choir_ts_ks_id: item.choir_ts_ks_id,
   })
-  Promise.resolve(vm.$xpush({ path }, true)).catch(() => {})
+  vm.$xopen({ path })
 }

@@ -1,11 +1,10 @@
-// Registers every shared widget on the app under the name screens use for it. The list, its pages and
-// its card are in the entry; the others load with their chunk when first drawn, so the first screen does not
-// carry them. A ref on one of them reaches the widget itself, as Vue passes it on to the loaded inner
+// Registers every shared widget on the app under the name screens use for it. The list and its card are
+// in the entry; the others load with their chunk when first drawn, so the first screen does not carry
+// them. A ref on one of them reaches the widget itself, as Vue passes it on to the loaded inner
 // component.
 import { defineAsyncComponent, type App, type Component } from 'vue'
 import ListCnt from './list/index.vue'
 import ListUnit from './list-unit/index.vue'
-import ListPages from './list-pages'
 import { loadDates } from '@/plugin/dates'
 import { loadScreenTexts } from '@/config/i18n'
 
@@ -29,7 +28,7 @@ const BottomPopup = lazy('BottomPopup')
 export const globalComponents: Record<string, Component> = {
   ListCnt,
   ListUnit,
-  ListPages,
+  ListPages: lazy('ListPages'),
   TopBar: lazy('TopBar'),
   WxcMinibar: lazy('WxcMinibar'),
   WxcPopup: lazy('WxcPopup'),
@@ -78,4 +77,4 @@ export function registerGlobalComponents(app: App): void {
   for (const [name, component] of Object.entries(globalComponents)) app.component(name, component)
 }
 
-export { ListCnt, ListUnit, ListPages }
+export { ListCnt, ListUnit }

@@ -36,15 +36,28 @@ let active: MessageTable = zhCn
 
 let screenTextsLoad: Promise<void> | undefined
 
+type TextGroup = Record<string, unknown>
+const isGroup = (value: unknown): value is TextGroup => typeof value === 'object' && value !== null && !Array.isArray(value)
+
+/** Adds `source` to `target`: a group both have gets the source's entries added to its own. */
+function mergeTexts(target: TextGroup, source: TextGroup): void {
+  for (const [key, value] of Object.entries(source)) {
+    const own = target[key]
+    if (isGroup(own) && isGroup(value)) mergeTexts(own, value)
+    else target[key] = value
+  }
+}
+
 /**
- * Adds the screens' families to the zh-cn table (once; later calls share the first load). A screen
- * beyond the home road loads them beside its own chunk, so its texts are there when it first draws.
- * A failed load is forgotten, so the next screen tries again.
+ * Adds the screens' texts to the zh-cn table (once; later calls share the first load): whole
+ * families, and the screens' part of the families the home road shares. A screen beyond the home
+ * road loads them beside its own chunk, so its texts are there when it first draws. A failed load
+ * is forgotten, so the next screen tries again.
  */
 export function loadScreenTexts(): Promise<void> {
   screenTextsLoad ??= import('./zh-cn/screens').then(
     ({ screenTexts }) => {
-      Object.assign(zhCn, screenTexts)
+      mergeTexts(zhCn, screenTexts)
     },
     (error: unknown) => {
       screenTextsLoad = undefined

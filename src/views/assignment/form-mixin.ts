@@ -106,13 +106,13 @@ export const publishForm = defineComponent({
     },
     pickPubTime() {
       const options = pubPickerOptions(Date.now(), this.pubTime, this.endTime)
-      this.$chorusCall('selectDate', options, (answer: unknown) => {
+      this.$chorusOpen('selectDate', options, (answer: unknown) => {
         this.pubTime = chosenPubTime(answer, this.pubTime)
       })
     },
     pickEndTime() {
       const options = endPickerOptions(this.pubTime, this.endTime)
-      this.$chorusCall('selectDate', options, (answer: unknown) => {
+      this.$chorusOpen('selectDate', options, (answer: unknown) => {
         this.endTime = chosenEndTime(answer, this.endTime)
       })
     },
@@ -150,7 +150,7 @@ export const publishForm = defineComponent({
       this.groupSelectIdx = list
     },
     preview() {
-      this.$chorusCall('startSightSinging', 0, previewPayload(this.biz_code, this.choirId, this.tsId))
+      this.$chorusOpen('startSightSinging', 0, previewPayload(this.biz_code, this.choirId, this.tsId))
     },
     published() {
       this.finished = true

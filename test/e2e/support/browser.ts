@@ -266,3 +266,16 @@ export async function startHarness(options: Pick<ServerOptions, 'seed'> = {}): P
     },
   }
 }
+
+/**
+ * Opens the app alone in a browser tab (platform "web") at `route`, logged in as the seeded teacher
+ * 王老师 (user 1) with fresh tokens, as a host would hand the user over.
+ */
+export function openInBrowserAsTeacher(harness: Harness, route: string): Promise<HostedPage> {
+  const tokens = harness.server.db.login(1)
+  const userInfo = JSON.stringify({ user_id: 1, nick: '王老师', mobile: '13800000001', header_img: '', ...tokens })
+  return harness.openWithHost(
+    { platform: 'web', userInfo, navigator: encodeURIComponent(JSON.stringify({ path: route })) },
+    { headers: { Authorization: `Bearer ${tokens.access_token}` } },
+  )
+}

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import TeacherAuthentication, { forgetKeptVisit } from '@/views/teacher/authentication/index.vue'
-import { flushPromises, mountWithGlobals } from '../../support/mount'
+import { flushPromises, mountWithGlobals, openedPageClosed } from '../../support/mount'
 import { createFakeServer, type FakeHandler, type FakeReply, type FakeServer } from '../../support/fake-server'
 import { deviceHost, ok, pushedUrls, routeOf } from '../home/support'
 import { fakePlatform } from '../components/helpers'
@@ -38,6 +38,7 @@ const submit = async (wrapper: Wrapper, server: FakeServer) => {
 }
 /** Taps a row; the page push and the picture picker's answer come on later turns. */
 const tapRow = async (wrapper: Wrapper, name: string) => {
+  openedPageClosed(wrapper)
   await wrapper.find(`[data-row="${name}"]`).trigger('click')
   await flushPromises()
 }

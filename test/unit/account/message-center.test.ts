@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import MessageCenter from '@/components/main/components/components/message/index.vue'
 import NetworkTest from '@/views/setting/test/index.vue'
-import { flushPromises, mountWithGlobals } from '../../support/mount'
+import { flushPromises, mountWithGlobals, openedPageClosed } from '../../support/mount'
 import { createFakeServer, type FakeHandler, type FakeReply } from '../../support/fake-server'
 import { deviceHost, ok } from '../home/support'
 
@@ -55,6 +55,7 @@ describe('the groups and the total told to the host', () => {
     expect(missing.find('[data-time]').text()).toBe('')
     expect(missing.find('[data-content]').text()).toBe('暂无')
     await missing.trigger('click')
+    openedPageClosed(wrapper)
     await card(wrapper, 'PUB_WORK_NOTIFY').trigger('click')
     expect(host.callsOf('checkNewsDetailList')).toEqual([[{}], [ROWS[0]]])
   })

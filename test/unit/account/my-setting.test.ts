@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import MySetting from '@/components/main/components/setting/index.vue'
 import MySettingPage from '@/components/main/components/setting/page.vue'
 import Guide from '@/views/guide/index.vue'
-import { flushPromises, mountWithGlobals } from '../../support/mount'
+import { flushPromises, mountWithGlobals, openedPageClosed } from '../../support/mount'
 import { createFakeServer } from '../../support/fake-server'
 import { deviceHost, ok, pushedUrls, routeOf } from '../home/support'
 
@@ -130,6 +130,7 @@ describe('the entries open what they name', () => {
     await server.replied('user.app.info')
     await wrapper.find('[data-action="profile"]').trigger('click')
     expect(host.callsOf('goPage')).toEqual([['setting.profile', { test: 'profile' }]])
+    openedPageClosed(wrapper)
     await wrapper.find('[data-entry="message"]').trigger('click')
     await vi.waitFor(() => expect(pushedUrls(host)).not.toHaveLength(0))
     expect(pushedUrls(host).map((url) => (routeOf(url) as { path: string }).path ?? routeOf(url))).toEqual(['/setting/message'])

@@ -5,7 +5,7 @@ import AssignmentOrigin from '@/views/assignment/origin.vue'
 import RangeSheet from '@/views/assignment/components/range-sheet.vue'
 import SliderSheet from '@/views/assignment/components/slider-sheet.vue'
 import { requireModule } from '@/platform'
-import { flushPromises, mountWithGlobals } from '../../support/mount'
+import { flushPromises, mountWithGlobals, openedPageClosed } from '../../support/mount'
 import { createFakeServer, type FakeHandler, type FakeReply } from '../../support/fake-server'
 import type { FakeHost } from '../../support/fake-host'
 import { deviceHost, ok, pushedUrls, routeOf } from '../home/support'
@@ -268,6 +268,7 @@ describe('the times', () => {
     /** Waits until the picker has given its `count`th answer and the form has drawn it. */
     const picked = async (wrapper: VueWrapper, count: number) => {
       await vi.waitFor(() => expect(answered).toBe(count))
+      openedPageClosed(wrapper)
       await wrapper.vm.$nextTick()
     }
     return { host, options, picked }
@@ -322,6 +323,7 @@ describe('the score preview and the PDF button', () => {
       [0, { type: 'preview', buss_code: 'choir_tune_score', biz_code: 'ALL', choir_id: 101, choir_ts_id: 801, choir_tsg_id: -1, isOwner: 1 }],
     ])
     expect(s.wrapper.find('[data-action="to-origin"]').text()).toBe('发布PDF谱作业')
+    openedPageClosed(s.wrapper)
     s.vm.toOrigin()
     await vi.waitFor(() => expect(pushedUrls(s.host)).toHaveLength(1))
     expect(routeOf(pushedUrls(s.host)[0])).toMatchObject({ path: '/origin?opernId=801&chorusId=101&biz_code=ALL' })
@@ -368,6 +370,7 @@ describe('PDF form', () => {
     channel.postMessage('唱准 第3小节 & 换气')
     channel.close()
     await vi.waitFor(() => expect(s.row('explain').text()).toContain('唱准 第3小节 & 换气'))
+    openedPageClosed(s.wrapper)
     await s.row('explain').trigger('click')
     await vi.waitFor(() => expect(pushedUrls(s.host)).toHaveLength(2))
     const again = routeOf(pushedUrls(s.host)[1]) as { path: string }

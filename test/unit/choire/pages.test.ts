@@ -3,7 +3,7 @@ import JumpPage from '@/components/main/components/jump/index.vue'
 import OpernListPage from '@/views/chorus/components/opern/index.vue'
 import MemberListPage from '@/views/chorus/components/member/index.vue'
 import DetailListOpern from '@/components/chorus/detail/list/opern/index.vue'
-import { createTestGlobals, flushPromises, mountWithGlobals } from '../../support/mount'
+import { createTestGlobals, flushPromises, mountWithGlobals, openedPageClosed } from '../../support/mount'
 import type { FakeReply } from '../../support/fake-server'
 import { choirServer, deviceHost, globalsAs, ok, paged, pagesPushed, pushedUrls, routeOf, score } from './support'
 
@@ -154,6 +154,7 @@ describe('choir detail’s score list', () => {
     expect(wrapper.findAll('.swipe-action')).toHaveLength(0)
     await pagesPushed(host)
     expect(pushedUrls(host).map(routeOf)).toEqual([{ path: '/chorus/opern/detail/101/3?is_owner=1' }])
+    openedPageClosed(wrapper)
     await wrapper.find('[data-action="add-library"]').trigger('click')
     await pagesPushed(host, 2)
     expect(pushedUrls(host).map(routeOf).at(-1)).toEqual({ path: '/opern/index/101' })

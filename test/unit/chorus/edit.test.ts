@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import ChorusEdit from '@/views/chorus/edit/index.vue'
 import { forgetAsked } from '@/views/chorus/edit/asked-fields'
-import { flushPromises, mountWithGlobals } from '../../support/mount'
+import { flushPromises, mountWithGlobals, openedPageClosed } from '../../support/mount'
 import type { FakeHandler, FakeReply } from '../../support/fake-server'
 import { CHOIR, deviceHost, fakePlatform, globalsWithChoir, handBack, nativeCalled, ok, pageReplaced, pagesPushed, pushedPaths, queryOf, replaced, server } from './support'
 
@@ -52,6 +52,7 @@ const field = (wrapper: Wrapper, name: string) => wrapper.find(`[data-field="${n
 const submitBox = (wrapper: Wrapper) => wrapper.find('[data-action="submit"]')
 /** Taps a part of the form and lets what the tap started on this page (a switch, a picture picked) run. */
 const tap = async (wrapper: Wrapper, action: string) => {
+  openedPageClosed(wrapper)
   await wrapper.find(`[data-action="${action}"]`).trigger('click')
   await flushPromises()
 }
@@ -170,6 +171,24 @@ describe('the mount read', () => {
     expect(field(wrapper, 'name')).toBe('晨星少年合唱团')
     expect(field(wrapper, 'brief')).toBe('老简介')
     expect(wrapper.find('.edit-submit-ready').exists()).toBe(true)
+  })
+
+  it('on a device, what the user gave while the detail was on its way wins over the late reply, and is sent', async () => {
+    let answer!: () => void
+    const held = new Promise<void>((resolve) => (answer = resolve))
+    const { api, mountForm, submit } = setup({ 'choir.detail': () => held.then(() => ok(DETAIL)) }, [{ src: 'https://img.example/new.png', key: 'k-new' }])
+    const wrapper = await mountForm(String(CHOIR), { answered: false })
+    await tap(wrapper, 'name')
+    handBack(NAME, '晨星少年合唱团')
+    await tap(wrapper, 'examine')
+    await tap(wrapper, 'logo')
+    answer()
+    await api.replied('choir.detail')
+    expect(field(wrapper, 'name')).toBe('晨星少年合唱团')
+    // What the user did not touch comes from the server.
+    expect(field(wrapper, 'brief')).toBe('老简介')
+    await submit(wrapper)
+    expect(api.requestsOf('choir.save')[0].params).toEqual({ choir_id: CHOIR, name: '晨星少年合唱团', join_confirm_open: 0, summary: '老简介', logo: 'k-new' })
   })
 
   it('a value typed for one choir never fills in another, and is dropped', async () => {

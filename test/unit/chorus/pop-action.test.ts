@@ -139,6 +139,49 @@ describe('the nickname', () => {
   })
 })
 
+describe('a nickname lookup that answers after the sheet moved on', () => {
+  function slowLookup() {
+    let answer!: () => void
+    const held = new Promise<void>((resolve) => (answer = resolve))
+    return { answer, handler: () => held.then(() => ok({ nick: '小张' })) }
+  }
+
+  it.each([
+    ['"取消"', async (wrapper: Wrapper) => click(wrapper, 'cancel')],
+    ['a tap outside, the host closing it', async (wrapper: Wrapper) => {
+      wrapper.findComponent({ name: 'BottomPopup' }).vm.$emit('popupClose')
+      await wrapper.setProps({ show: false })
+    }],
+  ])('closed by %s, the sheet opens no input page when the reply lands', async (_case, closeSheet) => {
+    const lookup = slowLookup()
+    const { wrapper, host, api } = mountSheet(false, { 'choir.member.detail': lookup.handler })
+    await click(wrapper, 'nick')
+    await vi.waitFor(() => expect(api.requestsOf('choir.member.detail')).toHaveLength(1))
+    await closeSheet(wrapper)
+    lookup.answer()
+    await api.replied('choir.member.detail')
+    await flushPromises()
+    expect(pushedPaths(host)).toEqual([])
+  })
+
+  it('opened again, the sheet asks afresh and opens the input page once, for its own lookup', async () => {
+    const first = slowLookup()
+    const { wrapper, host, api } = mountSheet(false, { 'choir.member.detail': first.handler })
+    await click(wrapper, 'nick')
+    await vi.waitFor(() => expect(api.requestsOf('choir.member.detail')).toHaveLength(1))
+    await wrapper.setProps({ show: false })
+    await wrapper.setProps({ show: true })
+    api.on('choir.member.detail', ok({ nick: '小张 & 朋友' }))
+    await click(wrapper, 'nick')
+    await api.replied('choir.member.detail', 1)
+    first.answer()
+    await api.replied('choir.member.detail', 2)
+    await pagesPushed(host)
+    await flushPromises()
+    expect(pushedPaths(host).map((p) => queryOf(p).value)).toEqual([encodeURIComponent('小张 & 朋友')])
+  })
+})
+
 describe('dissolving and quitting', () => {
   const next = { choir_id: 100, name: '演示合唱团', no: '88888888', role: 'member', is_owner: 0 }
 

@@ -17,9 +17,8 @@ function fakeForm() {
   const pushes: Array<{ path: string }> = []
   const form = {
     $: { isUnmounted: false },
-    $xpush: vi.fn((route: { path: string }, newPage?: boolean) => {
+    $xopen: vi.fn((route: { path: string }) => {
       pushes.push(route)
-      expect(newPage).toBe(true)
       return Promise.resolve()
     }),
   }
@@ -159,7 +158,7 @@ describe('opening the input page from a form', () => {
   it('ignores a refused push and keeps waiting', async () => {
     fakePlatform()
     const onValue = vi.fn()
-    const form = { $: { isUnmounted: false }, $xpush: () => Promise.reject(new Error('refused')) }
+    const form = { $: { isUnmounted: false }, $xopen: () => Promise.resolve(undefined) }
     openValueInput(form, 'post_job', { type: 'text', title: 't' }, onValue)
     await Promise.resolve()
     handBackValue('post_job', 'x')
@@ -193,6 +192,24 @@ describe('opening the input page from a form', () => {
     expect(first).not.toHaveBeenCalled()
     expect(second).toHaveBeenCalledExactlyOnceWith('memo')
     expect(platform.listeners('edit-input-chorus-memo')).toBe(0)
+  })
+
+  it('opens nothing while another open is on its way, and the first wait still takes the value', () => {
+    const platform = fakePlatform()
+    const { form, pushes } = fakeForm()
+    const first = vi.fn()
+    const second = vi.fn()
+    const firstWait = openValueInput(form, 'edit-input-chorus-name', { type: 'text', title: 't' }, first)
+    platform.items.set('edit-input-chorus-name', 'typed meanwhile')
+    form.$xopen.mockReturnValueOnce(undefined as unknown as Promise<void>)
+    const secondWait = openValueInput(form, 'edit-input-chorus-name', { type: 'text', title: 't' }, second)
+    expect(secondWait).toBe(firstWait)
+    expect(pushes).toHaveLength(1)
+    expect(platform.items.get('edit-input-chorus-name')).toBe('typed meanwhile')
+    expect(platform.listeners('edit-input-chorus-name')).toBe(1)
+    handBackValue('edit-input-chorus-name', 'name')
+    expect(first).toHaveBeenCalledExactlyOnceWith('name')
+    expect(second).not.toHaveBeenCalled()
   })
 
   it('waits on different fields apart from each other', () => {

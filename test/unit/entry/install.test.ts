@@ -15,7 +15,7 @@ describe('installGlobals', () => {
     const { wrapper, store, router } = mountWithGlobals(Probe)
     const vm = wrapper.vm as any
     expect(wrapper.text()).toBe('网络测试')
-    for (const name of ['$api', '$get', '$log', '$alert', '$toast', '$loading', '$modal', '$chorusCall', '$xIcon', '$xImage', '$commit', '$dispatch', '$getUrl', '$xpush', '$xreplace', '$xback', '$moment']) {
+    for (const name of ['$api', '$get', '$log', '$alert', '$toast', '$loading', '$modal', '$chorusCall', '$xIcon', '$xImage', '$commit', '$dispatch', '$getUrl', '$xpush', '$xreplace', '$xback', '$xopen', '$chorusOpen', '$tapOpen', '$moment']) {
       expect(typeof vm[name], name).toBe('function')
     }
     expect(vm.$store).toBe(store)

@@ -270,19 +270,61 @@ describe('voice-part choice', () => {
     expect(host.callsOf('startSightSinging')).toEqual([])
   })
 
-  it('a second chip tap while a part is being recorded asks nothing', async () => {
+  it('a chip tapped while a part is being recorded is recorded after it; the same chip again asks nothing more', async () => {
     const select = held()
     const { server, wrapper } = await mountTab(false, memberServer([studentRecord(1)], { 'work.member.tune.select': select.handler }))
+    await card(wrapper, 1).find('[data-part="9002"]').trigger('click')
     await card(wrapper, 1).find('[data-part="9002"]').trigger('click')
     await card(wrapper, 1).find('[data-part="9003"]').trigger('click')
     await vi.waitFor(() => expect(select.waiting).toHaveLength(1))
     await flushPromises()
     expect(server.requestsOf('work.member.tune.select').map((r) => r.urlParams.choir_ts_wkd_id)).toEqual(['9002'])
     select.waiting.shift()!.answer(ok(null))
-    await server.replied('work.member.tune.select')
-    await card(wrapper, 1).find('[data-part="9003"]').trigger('click')
     await vi.waitFor(() => expect(select.waiting).toHaveLength(1))
     expect(server.requestsOf('work.member.tune.select').map((r) => r.urlParams.choir_ts_wkd_id)).toEqual(['9002', '9003'])
+  })
+
+  it('a choice on another card while one is being recorded is recorded after it, and both cards are redrawn', async () => {
+    const select = held()
+    const handlers = memberServer([studentRecord(1), studentRecord(2)])
+    const recorded = handlers['work.member.tune.select'] as FakeHandler
+    // Each choice is held until the test answers it, then recorded as the server would.
+    const { server, wrapper } = await mountTab(false, {
+      ...handlers,
+      'work.member.tune.select': (params, ctx) => Promise.resolve(select.handler(params, ctx)).then(() => recorded(params, ctx)),
+    })
+    await card(wrapper, 1).find('[data-part="9002"]').trigger('click')
+    await vi.waitFor(() => expect(select.waiting).toHaveLength(1))
+    await card(wrapper, 2).find('[data-part="9004"]').trigger('click')
+    await flushPromises()
+    expect(server.requestsOf('work.member.tune.select').map((r) => r.urlParams)).toEqual([{ choir_ts_wk_id: '1', choir_ts_wkd_id: '9002' }])
+    select.waiting.shift()!.answer(ok(null))
+    await vi.waitFor(() => expect(select.waiting).toHaveLength(1))
+    select.waiting.shift()!.answer(ok(null))
+    await server.replied('choir.tune.member.group.select', 2)
+    expect(server.requestsOf('work.member.tune.select').map((r) => r.urlParams)).toEqual([
+      { choir_ts_wk_id: '1', choir_ts_wkd_id: '9002' },
+      { choir_ts_wk_id: '2', choir_ts_wkd_id: '9004' },
+    ])
+    expect(card(wrapper, 1).findAll('.student-chip-on').map((c) => c.text())).toEqual(['女低'])
+    expect(card(wrapper, 2).findAll('.student-chip-on').map((c) => c.text())).toEqual(['男低'])
+  })
+
+  it('a choice the server refuses does not hold up the next one', async () => {
+    const { host, server, wrapper } = await mountTab(false, memberServer([studentRecord(1), studentRecord(2)]))
+    let refuse = true
+    server.on('work.member.tune.select', () => {
+      if (refuse) {
+        refuse = false
+        return { code: 40001, msg: '作业已结束', data: null }
+      }
+      return ok(null)
+    })
+    await card(wrapper, 1).find('[data-part="9002"]').trigger('click')
+    await card(wrapper, 2).find('[data-part="9004"]').trigger('click')
+    await vi.waitFor(() => expect(server.requestsOf('work.member.tune.select')).toHaveLength(2))
+    expect(server.requestsOf('work.member.tune.select')[1].urlParams).toEqual({ choir_ts_wk_id: '2', choir_ts_wkd_id: '9004' })
+    expect(host.messages().filter((m) => m.type === 'alert').map((m) => m.msg)).toEqual(['作业已结束'])
   })
 
   it('the close icon closes the dialog without a request', async () => {

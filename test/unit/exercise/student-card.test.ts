@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import StudentContent from '@/components/home/main/tabs/exercise/student/index.vue'
-import { flushPromises, mountWithGlobals } from '../../support/mount'
+import { flushPromises, mountWithGlobals, openedPageClosed } from '../../support/mount'
 import { deviceHost } from '../home/support'
 import { FOUR_PARTS, NOW, part, studentRecord } from './support'
 
@@ -172,6 +172,7 @@ describe('a record handed over to go on with the main button', () => {
     await wrapper.setProps({ item: studentRecord(1, { answer: { is_answer: 1, melody_score: 70 } }) })
     expect(host.callsOf('startSightSinging')).toHaveLength(0)
     await wrapper.setProps({ item: { ...studentRecord(1), isBtn: 1 } })
+    openedPageClosed(wrapper)
     await wrapper.setProps({ item: { ...studentRecord(1), isBtn: 1 } })
     expect(host.callsOf('startSightSinging')).toHaveLength(2)
     await wrapper.setProps({ item: { ...studentRecord(1), isBtn: 0 } })

@@ -4,7 +4,7 @@ import TabStudent from '@/components/main/components/tabs/student/index.vue'
 import TeacherChoirCell from '@/components/main/components/tabs/teacher/choir-cell.vue'
 import StudentChoirCell from '@/components/main/components/tabs/student/choir-cell.vue'
 import { withCardFields } from '@/components/main/components/tabs/choir-list'
-import { flushPromises, mountWithGlobals } from '../../support/mount'
+import { flushPromises, mountWithGlobals, openedPageClosed } from '../../support/mount'
 import type { FakeReply } from '../../support/fake-server'
 import { choir, deviceHost, homeServer, ok, pushedUrls, routeOf } from './support'
 
@@ -88,16 +88,19 @@ describe('administrator list', () => {
     await server.replied('user.auth.status')
     expect(server.requestsOf('user.auth.status')).toHaveLength(1)
     expect(pushedUrls(host).map(routeOf)).toEqual([{ path: '/opern/index/-1' }])
-    // Once the page is open the entries work again.
+    // Once the page has opened (and was closed again) the entries work again.
+    openedPageClosed(wrapper)
     await wrapper.find('[data-action="public"]').trigger('click')
     await server.replied('user.auth.status', 2)
     expect(pushedUrls(host).map(routeOf)).toEqual([{ path: '/opern/index/-1' }, { path: '/opern/public/-1?type=public' }])
   })
 
-  it('an entry works again right after the gate refused a teacher who is not authenticated', async () => {
+  it('an entry works again after the gate refused a teacher who is not authenticated', async () => {
     const { host, server, wrapper } = await mountList(TabTeacher, { 'user.auth.status': ok({ status: 0, remark: '请先认证' }) })
     await wrapper.find('[data-action="persion"]').trigger('click')
     await server.replied('user.auth.status')
+    // The alert was confirmed.
+    openedPageClosed(wrapper)
     await wrapper.find('[data-action="persion"]').trigger('click')
     await server.replied('user.auth.status', 2)
     expect(host.messages().filter((m) => m.type === 'alert').map((m) => m.msg)).toEqual(['请先认证', '请先认证'])

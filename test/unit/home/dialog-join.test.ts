@@ -219,6 +219,33 @@ describe('join dialog: pressing "加入"', () => {
     expect(log).toEqual(['close'])
   })
 
+  it('a join on its way belongs to the opening that sent it: a later opening sends its own and is not closed by the late reply', async () => {
+    const answers: Array<(reply: FakeReply) => void> = []
+    const { host, server, log, wrapper, store } = await mountJoin({
+      clipboardText: '12345678',
+      reply: () => new Promise((resolve) => answers.push(resolve)),
+    })
+    await typeNick(wrapper, '小明')
+    await wrapper.find('[data-action="join"]').trigger('click')
+    await vi.waitFor(() => expect(answers).toHaveLength(1))
+    await wrapper.setProps({ show: false })
+    await wrapper.setProps({ show: true })
+    await flushPromises()
+    await wrapper.find('[data-action="join"]').trigger('click')
+    await vi.waitFor(() => expect(answers).toHaveLength(2))
+    answers[0](ok(JOINED))
+    await server.replied('choir.member.add.v2')
+    // The first join happened: the store follows it, but the dialog now open stays, untoasted.
+    expect(store.state.chorus.choir_id).toBe(100)
+    expect(log).toEqual([])
+    expect(host.messages().filter((m) => m.type === 'toast')).toEqual([])
+    answers[1](ok({ ...JOINED, choir_id: 101, name: '晨星合唱团' }))
+    await server.replied('choir.member.add.v2', 2)
+    expect(store.state.chorus.choir_id).toBe(101)
+    expect(log).toEqual(['close'])
+    expect(host.messages().filter((m) => m.type === 'toast').map((m) => m.msg)).toEqual(['加入合唱团申请提交成功!'])
+  })
+
   it('a second tap is not sent while a slow reply is on its way, however long it takes', async () => {
     let answer: (reply: FakeReply) => void = () => {}
     const { server, log, wrapper } = await mountJoin({

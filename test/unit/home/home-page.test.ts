@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import HomePage from '@/components/main/components/home/index.vue'
 import { registerModule } from '@/platform'
-import { flushPromises, mountWithGlobals } from '../../support/mount'
+import { flushPromises, mountWithGlobals, openedPageClosed } from '../../support/mount'
 import type { FakeHost, FakeHostOptions } from '../../support/fake-host'
 import type { FakeServer } from '../../support/fake-server'
 import {
@@ -456,6 +456,8 @@ describe('home tab: choosing a choir', () => {
     await mounted.server.idle()
     expect(mounted.server.requestsOf('choir.select')).toHaveLength(1)
     expect(pushedUrls(mounted.host)).toHaveLength(1)
+    // The page opened and was closed again.
+    openedPageClosed(mounted.wrapper)
     await first.trigger('click')
     await mounted.server.idle()
     expect(mounted.server.requestsOf('choir.select')).toHaveLength(2)
@@ -491,8 +493,11 @@ describe('home tab: the header', () => {
   it('the picture and the nickname open the native profile page; the course button the course page', async () => {
     const { host, wrapper } = await home()
     host.clearCalls()
+    // Each page is closed again before the next tap.
     await wrapper.find('[data-action="profile"]').trigger('click')
+    openedPageClosed(wrapper)
     await wrapper.find('[data-action="profile-nick"]').trigger('click')
+    openedPageClosed(wrapper)
     await wrapper.find('[data-action="course"]').trigger('click')
     expect(host.callsOf('goPage')).toEqual([
       ['setting.profile', { test: 'profile' }],

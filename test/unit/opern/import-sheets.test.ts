@@ -188,6 +188,38 @@ describe('choir choice', () => {
     expect(wrapper.find('.list-cnt-null').exists()).toBe(true)
   })
 
+  it('an import on its way belongs to the opening that sent it: a later opening sends its own, and the late reply shows nothing there', async () => {
+    const reply = held()
+    const { host, server, wrapper } = await mountChoice('public', 501, { 'choir.preset.public.select': reply.handler })
+    await pick(wrapper, 102)
+    await button(wrapper).trigger('click')
+    await vi.waitFor(() => expect(reply.waiting).toHaveLength(1))
+    // While it is on its way the button is lighter: a second tap visibly does nothing.
+    expect(enabled(wrapper)).toBe(false)
+    await wrapper.setProps({ show: false })
+    await nextTick()
+    await wrapper.setProps({ show: true, choirUtsId: 502 })
+    await server.replied('choir.no.public.list', 2)
+    await pick(wrapper, 102)
+    expect(enabled(wrapper)).toBe(true)
+    await button(wrapper).trigger('click')
+    await vi.waitFor(() => expect(reply.waiting).toHaveLength(2))
+    expect(server.requestsOf('choir.preset.public.select').map((r) => r.params)).toEqual([
+      { choir_id: 102, tune_score_id: 501 },
+      { choir_id: 102, tune_score_id: 502 },
+    ])
+    // The first import's reply lands: the 502 opening is neither toasted nor closed by it.
+    reply.waiting[0](ok(null))
+    await server.replied('choir.preset.public.select')
+    expect(toasts(host)).toEqual([])
+    expect(wrapper.emitted('popupClose')).toBeUndefined()
+    expect(enabled(wrapper)).toBe(false)
+    reply.waiting[1](ok(null))
+    await server.replied('choir.preset.public.select', 2)
+    expect(toasts(host)).toEqual(['提交成功！'])
+    expect(wrapper.emitted('popupClose')).toHaveLength(1)
+  })
+
   it('a refused import keeps the sheet open with its choir checked', async () => {
     const { host, server, wrapper } = await mountChoice('public', 501, { 'choir.preset.public.select': refused })
     await pick(wrapper, 102)

@@ -4,7 +4,7 @@ import OpernPlaza from '@/views/opern/public/index.vue'
 import CopyrightWeb from '@/views/opern/components/web/index.vue'
 import WebsiteDialog from '@/components/main/components/components/webSite/index.vue'
 import PublicDialog from '@/components/main/components/components/publicSite/index.vue'
-import { flushPromises, mountWithGlobals } from '../../support/mount'
+import { flushPromises, mountWithGlobals, openedPageClosed } from '../../support/mount'
 import { installClipboard, pushedUrls, routeOf } from '../home/support'
 import { deviceHost, libraryServer, ok } from './support'
 
@@ -92,6 +92,7 @@ describe('public plaza page', () => {
     await wrapper.find('[data-action="copyright"]').trigger('click')
     await server.replied('global')
     expect(host.callsOf('copyrightUrl')).toEqual([[{ resource_url: 'https://notice.example/cr' }]])
+    openedPageClosed(wrapper)
     await wrapper.find('.wxc-minibar-right').trigger('click')
     expect(host.callsOf('openSmart')).toEqual([[{}]])
   })

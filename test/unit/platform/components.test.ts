@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { h } from 'vue'
-import { List, Web } from '@/platform/components'
+import { List } from '@/platform/components'
+import Web from '@/platform/components/web.vue'
 
 function scrollTo(el: HTMLElement, { top, height = 1000, client = 400 }: { top: number; height?: number; client?: number }) {
   Object.defineProperty(el, 'scrollHeight', { value: height, configurable: true })

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import PracticePage from '@/components/home/main/tabs/opern/detail/index.vue'
 import { STORAGE_KEY } from '@/config'
-import { flushPromises, mountWithGlobals } from '../../support/mount'
+import { flushPromises, mountWithGlobals, openedPageClosed } from '../../support/mount'
 import { createFakeServer, type FakeHandler, type FakeReply } from '../../support/fake-server'
 import { fakeDom } from '../components/helpers'
 import { deviceHost, ok } from '../home/support'
@@ -111,6 +111,7 @@ describe('practising', () => {
     expect(server.requestsOf('choir.tune.member.group')[0].urlParams).toEqual({ choir_id: '101', choir_ts_id: '8' })
     expect(wrapper.findAll('.detail-group-text').map((g) => g.text())).toEqual(['女高音声部', '男低音声部'])
     await wrapper.findAll('[data-action="part"]')[1].trigger('click')
+    openedPageClosed(wrapper)
     await wrapper.find('[data-action="all"]').trigger('click')
     expect(host.callsOf('startSightSinging')).toEqual([
       [0, { ...singing, choir_tsg_id: 72 }],

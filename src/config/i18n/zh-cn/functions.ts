@@ -1,5 +1,7 @@
-// The catalogue's message functions: texts that depend on the values passed with the key.
+// The message functions of the screens' families: texts that depend on the values passed with the key.
+// They load with those families; the home road's two are in status-functions.ts.
 import type { MessageValues } from '@/config/i18n/types'
+import { readNumber } from './status-functions'
 
 const NO_SCORE_LIMIT = '不限分'
 const UNCHOSEN = '请选择'
@@ -7,13 +9,6 @@ const UNCHOSEN = '请选择'
 /** The value as shown text; absent values show as nothing. */
 function show(value: unknown): string {
   return value === undefined || value === null ? '' : String(value)
-}
-
-/** The number a value reads as: numbers and numeric texts; NaN for anything else. */
-function readNumber(value: unknown): number {
-  if (typeof value === 'number') return value
-  if (typeof value === 'string') return Number(value)
-  return Number.NaN
 }
 
 /** 0, "0", the empty (or blank) text and an absent value all mean "no minimum score". */
@@ -25,24 +20,6 @@ function isZeroScore(value: unknown): boolean {
 function isMeasure(value: unknown): boolean {
   const n = readNumber(value)
   return Number.isFinite(n) && n !== 0
-}
-
-const AUTHENTICATION_STATUS: Record<number, string> = {
-  1: '认证审核中',
-  2: '认证成功',
-  3: '认证审核未通过',
-}
-
-/** Teacher authentication button, by `status` (-25001 and 0: not yet authenticated). */
-export function teacherAuthentication({ status }: MessageValues): string {
-  return AUTHENTICATION_STATUS[readNumber(status)] ?? '教师认证'
-}
-
-const JOIN_STATUS: Record<number, string> = { 1: '待批准', 3: '已拒绝' }
-
-/** A member's request state, by `join_status`; admitted members show nothing. */
-export function memberStatusLabel({ join_status }: MessageValues): string {
-  return JOIN_STATUS[readNumber(join_status)] ?? ''
 }
 
 /** The voice part a member usually sings, by `text`. */
