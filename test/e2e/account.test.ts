@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core'
 import { mkdirSync } from 'node:fs'
 import path from 'node:path'
 import { artifactsDir,  startHarness, type Harness } from './support/browser'
-import { deviceState, loginOnDevice, openRoute, topFrame } from './support/device'
+import { deviceState, loginOnDevice, openRoute, topFrame, routeOf } from './support/device'
 
 // The account side on the device stand-in and in the browser, against the server stand-in: the me
 // tab's entries, the network test, the message center and the teacher authentication form.
@@ -18,7 +18,6 @@ afterAll(async () => {
 
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64')
 const db = () => harness.server.db
-const routeOf = (navigator: string | undefined) => JSON.parse(decodeURIComponent(navigator ?? '""'))
 
 async function phoneShot(page: Page, name: string): Promise<void> {
   mkdirSync(artifactsDir, { recursive: true })

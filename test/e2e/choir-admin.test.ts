@@ -3,7 +3,7 @@ import type { Frame, Page } from 'playwright-core'
 import { mkdirSync } from 'node:fs'
 import path from 'node:path'
 import { artifactsDir, openInBrowserAsTeacher, PHONE, startHarness, type Harness } from './support/browser'
-import { deviceState, loginOnDevice, openRoute, topFrame } from './support/device'
+import { deviceState, loginOnDevice, openRoute, topFrame, routeOf } from './support/device'
 
 // Administering choirs on the device stand-in and in the browser, against the server stand-in: a
 // teacher creates a choir from the home tab and edits one, a member changes the nickname and quits,
@@ -22,7 +22,6 @@ const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR
 
 const db = () => harness.server.db
 const choirNamed = (name: string) => db().seed.choirs.find((c) => c.name === name)
-const routeOf = (navigator: string | undefined) => JSON.parse(decodeURIComponent(navigator ?? '""'))
 
 async function phoneShot(page: Page, name: string): Promise<void> {
   mkdirSync(artifactsDir, { recursive: true })

@@ -3,7 +3,7 @@ import type { Frame, Page } from 'playwright-core'
 import { mkdirSync } from 'node:fs'
 import path from 'node:path'
 import { artifactsDir,  startHarness, type Harness } from './support/browser'
-import { deviceState, topFrame, loginOnDevice } from './support/device'
+import { deviceState, topFrame, loginOnDevice, routeOf, texts, callsOf } from './support/device'
 
 // The score pages of a choir on the device stand-in and in the browser, against the server stand-in:
 // a member practising a score, an owner removing one, a teacher's score request kept as a draft, and
@@ -17,10 +17,7 @@ afterAll(async () => {
   await harness?.close()
 })
 
-const routeOf = (navigator: string | undefined) => JSON.parse(decodeURIComponent(navigator ?? '""'))
-const texts = (frame: Frame, selector: string) => frame.$$eval(selector, (els) => els.map((e) => (e.textContent ?? '').trim()))
 const stackDepth = async (page: Page) => (await deviceState(page)).stack.length
-const callsOf = async (page: Page, method: string) => (await deviceState(page)).calls.filter((c) => c.method === method)
 const devicePop = (page: Page) => page.evaluate(() => (window as unknown as { __DEVICE__: { pop(): void } }).__DEVICE__.pop())
 
 const login = (userId: number) => loginOnDevice(harness, userId)

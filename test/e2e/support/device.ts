@@ -18,6 +18,17 @@ export type DeviceState = {
 export const deviceState = (page: Page): Promise<DeviceState> =>
   page.evaluate(() => (window as unknown as { __DEVICE__: { state(): DeviceState } }).__DEVICE__.state())
 
+/** The native calls of one method that the stand-in has recorded, in order. */
+export const callsOf = async (page: Page, method: string): Promise<DeviceState['calls']> =>
+  (await deviceState(page)).calls.filter((c) => c.method === method)
+
+/** The route of a native page, from its launch value. */
+export const routeOf = (navigator: string | undefined) => JSON.parse(decodeURIComponent(navigator ?? '""'))
+
+/** The trimmed texts of the elements that match `selector`, in document order. */
+export const texts = (frame: Frame, selector: string): Promise<string[]> =>
+  frame.$$eval(selector, (els) => els.map((e) => (e.textContent ?? '').trim()))
+
 /** The loaded frame of the app instance that runs as the native page `pageId`. */
 export async function appFrame(page: Page, pageId: number): Promise<Frame> {
   const handle = await page.waitForSelector(`[data-page="${pageId}"] iframe`)
