@@ -3,7 +3,7 @@ import type { Frame, Page } from 'playwright-core'
 import { mkdirSync } from 'node:fs'
 import path from 'node:path'
 import { artifactsDir, PHONE, startHarness, type Harness, type HostedPage } from './support/browser'
-import { appFrame, deviceState } from './support/device'
+import { appFrame, deviceState, cameToRest } from './support/device'
 import { DOUBLE_TAP_MS } from '../../src/filters/tap-open'
 
 // Publishing assignments on the device stand-in and in the browser, against the server stand-in: a
@@ -167,7 +167,7 @@ describe('PDF form on the device', () => {
     await expect.poll(async () => (await deviceState(page)).stack.length).toBe(2)
     await expect.poll(() => frame.locator('[data-row="explain"]').textContent()).toContain('第3到10小节唱准，注意换气')
     // The input page's closing slide has ended.
-    await page.waitForTimeout(600)
+    await cameToRest(page)
     await phoneShot(page, 'origin-form-filled')
     const before = assignments().length
     await frame.click('[data-action="publish"]')

@@ -3,7 +3,7 @@ import type { Frame, Page } from 'playwright-core'
 import { mkdirSync } from 'node:fs'
 import path from 'node:path'
 import { artifactsDir, openInBrowserAsTeacher, PHONE, startHarness, type Harness } from './support/browser'
-import { deviceState, loginOnDevice, openRoute, topFrame, routeOf } from './support/device'
+import { deviceState, loginOnDevice, openRoute, topFrame, routeOf, cameToRest } from './support/device'
 
 // Administering choirs on the device stand-in and in the browser, against the server stand-in: a
 // teacher creates a choir from the home tab and edits one, a member changes the nickname and quits,
@@ -61,7 +61,7 @@ describe('creating a choir on the device', () => {
     expect(routeOf((await deviceState(page)).stack[1].navigator)).toEqual({ path: '/chorus/chorus/edit' })
     expect(await form.locator('[data-action="submit"]').textContent()).toBe('创建')
     // The page's opening slide has ended.
-    await page.waitForTimeout(600)
+    await cameToRest(page)
     await phoneShot(page, 'choir-edit-empty')
 
     // Pale and inert until something changed.

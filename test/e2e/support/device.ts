@@ -110,3 +110,22 @@ export async function closeTop(page: Page): Promise<void> {
   await page.evaluate(() => (window as unknown as { __DEVICE__: { pop(): void } }).__DEVICE__.pop())
   await expect.poll(async () => (await deviceState(page)).stack.length).toBe(depth - 1)
 }
+
+/**
+ * Waits until what moves has come to rest, in the page and every frame of it: no native page of the
+ * stand-in is still about to slide in, and no finite transition or animation is running.
+ */
+export async function cameToRest(target: Page | Frame): Promise<void> {
+  const frames = 'frames' in target ? target.frames() : [target]
+  for (const frame of frames) {
+    await frame.waitForFunction(() => document.querySelector('.native-page.entering') === null)
+    await frame.evaluate(() =>
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+          .map((animation) => animation.finished.catch(() => undefined)),
+      ),
+    )
+  }
+}
