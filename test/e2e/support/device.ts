@@ -38,8 +38,12 @@ export async function appFrame(page: Page, pageId: number): Promise<Frame> {
   return frame
 }
 
-/** Saves what the stand-in's phone shows (the phone only, at its size) as test-artifacts/<name>.png. */
+/**
+ * Saves what the stand-in's phone shows (the phone only, at its size) as test-artifacts/<name>.png,
+ * once what moves in it has come to rest.
+ */
 export async function phoneScreenshot(page: Page, name: string): Promise<void> {
+  await cameToRest(page)
   mkdirSync(artifactsDir, { recursive: true })
   await page.locator('[data-testid="phone"]').screenshot({ path: path.join(artifactsDir, `${name}.png`) })
 }
