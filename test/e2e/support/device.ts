@@ -122,14 +122,19 @@ export async function closeTop(page: Page): Promise<void> {
 export async function cameToRest(target: Page | Frame): Promise<void> {
   const frames = 'frames' in target ? target.frames() : [target]
   for (const frame of frames) {
-    await frame.waitForFunction(() => document.querySelector('.native-page.entering') === null)
-    await frame.evaluate(() =>
-      Promise.all(
-        document
-          .getAnimations()
-          .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
-          .map((animation) => animation.finished.catch(() => undefined)),
-      ),
-    )
+    try {
+      await frame.waitForFunction(() => document.querySelector('.native-page.entering') === null)
+      await frame.evaluate(() =>
+        Promise.all(
+          document
+            .getAnimations()
+            .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+            .map((animation) => animation.finished.catch(() => undefined)),
+        ),
+      )
+    } catch (error) {
+      // The frame of a native page that closed meanwhile: gone, so at rest.
+      if (!frame.isDetached()) throw error
+    }
   }
 }
