@@ -39,8 +39,10 @@ const noScreen = (allowed = []) => ({
 /** Only the folders of src named, those below the importing one. */
 const onlyFrom = (folders, message) => ({ regex: `^@/(?!(${folders.join('|')})(/|$))`, message })
 
+// The store's getters are mapped through the typed mapGetters of `@/store`, which knows their names.
+const TYPED_GETTERS = { name: 'vuex', importNames: ['mapGetters'], message: 'Map getters with mapGetters of "@/store", which knows their names.' }
 const importRules = (patterns, lazyPatterns = patterns) => ({
-  'no-restricted-imports': ['error', { patterns }],
+  'no-restricted-imports': ['error', { patterns, paths: [TYPED_GETTERS] }],
   'no-restricted-syntax': [
     'error',
     ...lazyPatterns.map(({ regex, message }) => ({

@@ -186,8 +186,8 @@ describe('dissolving and quitting', () => {
   const next = { choir_id: 100, name: '演示合唱团', no: '88888888', role: 'member', is_owner: 0 }
 
   it.each([
-    [true, 'dissolution', 'choir.del', '合唱团一经解散不可撤销，您确定还要操作吗？', '解散', '/home?tab=1'],
-    [false, 'quit', 'choir.member.del', '您确定要退出该合唱团吗？', '确定退出', '/home?tab=2'],
+    [true, 'dissolution', 'choir.del' as const, '合唱团一经解散不可撤销，您确定还要操作吗？', '解散', '/home?tab=1'],
+    [false, 'quit', 'choir.member.del' as const, '您确定要退出该合唱团吗？', '确定退出', '/home?tab=2'],
   ])('owner %s: "%s" asks, sends %s once for a double tap, takes the named choir and opens the home tab', async (isOwner, action, key, info, ok_, home) => {
     const { wrapper, host, api, store } = mountSheet(isOwner, { [key]: ok(next) })
     await click(wrapper, action)
