@@ -145,6 +145,8 @@ describe('the history of an instance', () => {
     await nav.$xpush('/origin')
     nav.$xback()
     await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/assignment'))
+    // Past a double tap's time, the next back is a tap of its own.
+    await new Promise((resolve) => setTimeout(resolve, DOUBLE_TAP_MS + 20))
     // The router ends its handling of every step back, even one with nowhere to go.
     const handled = new Promise<void>((resolve) => {
       const stop = router.afterEach(() => {
