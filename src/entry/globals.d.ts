@@ -9,10 +9,13 @@ import type { xIcon, xImage } from '@/filters/unit'
 import type { moment, momentFilter } from '@/plugin/moment'
 import type { Navigation, TapOpening } from '@/plugin/router'
 import type { stringify } from '@/filters/query'
+import type { AppStore } from '@/store/types'
 
 declare module 'vue' {
   interface ComponentCustomProperties extends Navigation, TapOpening {
     $api: typeof api
+    /** The store, its getters typed by name. */
+    $store: AppStore
     $get: typeof get
     $log: LogFn
     $alert(options?: MessageOptions): void

@@ -3,7 +3,8 @@
 // `requestEnd` tells when a call has ended whatever its outcome, for a button that waits for it.
 import { APIS } from '@/config'
 import { fillTemplate, type ApiKey, type ApiUrlArgs } from '@/config/api'
-import type { ApiData } from '@/config/replies'
+import { decodeReply, type ApiData } from '@/config/replies'
+import { readText } from '@/config/reply-read'
 import { HTTP_STATUS, SERVER_CODE } from '@/config/codes'
 import { paths, type AppRoute } from '@/routes/paths'
 import type { CommitCall } from '@/store/types'
@@ -14,17 +15,36 @@ import { alert } from './alert'
 import { createLoadingHold } from './loading-holds'
 import { chorusCall } from './chorus'
 import { stringify } from './query'
-import { deepCopy, isRecord } from './copy'
+import { deepCopy } from './copy'
 import { baseUrlOf, pageUrl } from './page-url'
 
-/** A reply of the server; `data` is typed by the key (`src/config/replies.ts`). */
-export interface ApiReply<Data = unknown> {
-  code?: number
-  msg?: string
-  data?: Data
+/** A reply of the server as it came: anything may be missing or of another type. */
+interface ReplyBody {
+  code?: unknown
+  msg?: unknown
+  data?: unknown
   [key: string]: unknown
 }
-export type ApiResult<Data = unknown> = ApiReply<Data> & { responseStatus: number }
+
+/**
+ * A reply with code 0: its `data` decoded for the key (`src/config/replies`), so it always has the
+ * key's type. `code === SERVER_CODE.ok` is the one check that tells it from a transport failure.
+ */
+export interface ApiSuccess<Data = unknown> {
+  code: typeof SERVER_CODE.ok
+  msg: string
+  data: Data
+  responseStatus: typeof HTTP_STATUS.ok
+}
+
+/** A transport failure: no reply, or an HTTP status other than 200. */
+export interface ApiFailure {
+  code?: undefined
+  data?: undefined
+  responseStatus: number
+}
+
+export type ApiResult<Data = unknown> = ApiSuccess<Data> | ApiFailure
 
 /** What the layer needs of the mounted root screen. */
 export interface ApiRoot {
@@ -124,7 +144,7 @@ async function send(entry: Entry, params: unknown, urlParams: unknown): Promise<
   })
 }
 
-function bodyOfReply(data: unknown): ApiReply {
+function bodyOfReply(data: unknown): ReplyBody {
   if (typeof data === 'string') {
     try {
       data = JSON.parse(data)
@@ -132,7 +152,7 @@ function bodyOfReply(data: unknown): ApiReply {
       return {}
     }
   }
-  return data && typeof data === 'object' ? (data as ApiReply) : {}
+  return data && typeof data === 'object' ? (data as ReplyBody) : {}
 }
 
 function scheduleHide(): void {
@@ -158,7 +178,7 @@ function authenticationUrl(): string {
 function reloadCurrentChoir(): void {
   api('choir.current', '').then((reply) => {
     if (!root) return
-    const data = isRecord(reply.data) ? deepCopy(reply.data) : {}
+    const data = reply.code === SERVER_CODE.ok ? deepCopy(reply.data) : {}
     root.$commit('cleanOpern')
     root.$commit('cleanChorus')
     root.$commit('updateChorus', data)
@@ -186,7 +206,7 @@ function handleReply(response: HttpResponse): ApiResult | null {
   const body = bodyOfReply(response.data)
   const code = codeOf(body.code)
   const msg = body.msg
-  if (code === SERVER_CODE.ok) return { ...body, responseStatus: HTTP_STATUS.ok }
+  if (code === SERVER_CODE.ok) return { code: SERVER_CODE.ok, msg: readText(msg), data: body.data, responseStatus: HTTP_STATUS.ok }
   if (code === SERVER_CODE.tokenExpired || code === SERVER_CODE.tokenInvalid) {
     chorusCall('goPage', 'logout', msg)
   } else if (code === SERVER_CODE.needAuthentication) {
@@ -199,8 +219,19 @@ function handleReply(response: HttpResponse): ApiResult | null {
   return null
 }
 
+/**
+ * A success with its data decoded for its key, once, here. Should the decoders fail to load (a
+ * chunk that did not arrive), the caller sees a failed transport rather than data it cannot trust.
+ */
+function decoded(key: ApiKey, result: ApiSuccess): Promise<ApiResult> {
+  return decodeReply(key, result.data).then(
+    (data) => ({ ...result, data }),
+    () => ({ responseStatus: HTTP_STATUS.noAnswer }),
+  )
+}
+
 /** Sends the request of an API key; null after a server error. */
-async function request(key: string, params: unknown, urlParams: unknown): Promise<ApiResult | null> {
+async function request(key: ApiKey, params: unknown, urlParams: unknown): Promise<ApiResult | null> {
   const entry = entryOf(key)
   if (!entry) {
     // A programming error, not a server answer: nothing is sent and the caller sees a failed transport.
@@ -217,14 +248,15 @@ async function request(key: string, params: unknown, urlParams: unknown): Promis
     }
     const tokenReply = handleReply(await send(tokenEntry, '', {}))
     if (!tokenReply) return null
-    if (tokenReply.responseStatus === HTTP_STATUS.ok) {
+    if (tokenReply.code === SERVER_CODE.ok) {
       const base = params && typeof params === 'object' ? params : {}
       params = { ...base, token: tokenReply.data }
     }
   }
 
   showIndicator()
-  return handleReply(await send(entry, params, urlParams))
+  const result = handleReply(await send(entry, params, urlParams))
+  return result?.code === SERVER_CODE.ok ? decoded(key, result) : result
 }
 
 /**

@@ -1,6 +1,7 @@
 // The bridge to the host's native module `chorus`. Results come back only through callbacks passed
 // among the arguments; a method the host lacks is skipped silently.
 import { requireModule } from '@/platform'
+import type { ChorusMethod, ChorusModule } from '@/platform'
 import { STORAGE_KEY } from '@/config'
 import { vetAddresses } from './native-address'
 
@@ -31,12 +32,13 @@ export function afterSnapshotWritten<T>(open: () => T): T | Promise<T> {
 }
 
 /** The host's calls that open a page over this one or in its place. */
-const PAGE_OPENERS: ReadonlySet<string> = new Set([
+const PAGE_OPENERS: ReadonlySet<ChorusMethod> = new Set<ChorusMethod>([
   'goPage', 'replacePage', 'startSightSinging', 'checkAnswerResult', 'checkAnswerList', 'checkStudentResult',
   'openWebView', 'openVideo', 'openSmart', 'copyrightUrl', 'teachingMaterial', 'gotoNotifySetting', 'checkNewsDetailList',
 ])
 
-export function chorusCall(method: string, ...args: unknown[]): void {
+/** Calls a method of the host's `chorus` module with its arguments; a method the host lacks is skipped. */
+export function chorusCall<M extends ChorusMethod>(method: M, ...args: Parameters<ChorusModule[M]>): void {
   void callNative(method, args)
 }
 
@@ -44,7 +46,7 @@ export function chorusCall(method: string, ...args: unknown[]): void {
  * The same call for a native page or view opened from a tap: answers once the call has been made
  * (after the snapshot write it waits for), so that the tap's opener holds that long.
  */
-export function chorusOpen(method: string, ...args: unknown[]): Promise<void> {
+export function chorusOpen<M extends ChorusMethod>(method: M, ...args: Parameters<ChorusModule[M]>): Promise<void> {
   return Promise.resolve(callNative(method, args))
 }
 
@@ -66,6 +68,6 @@ function callNative(method: string, given: unknown[]): void | Promise<void> {
     return
   }
   // A page opened now may be a new instance, or this one may be closed: the snapshot is written first.
-  if (PAGE_OPENERS.has(method)) return afterSnapshotWritten(call)
+  if (PAGE_OPENERS.has(method as ChorusMethod)) return afterSnapshotWritten(call)
   call()
 }

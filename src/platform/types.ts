@@ -132,6 +132,42 @@ export interface ModuleMap {
   http: HttpModule
 }
 
+/** An id handed to the host: a whole number, or the text the page's address held. */
+type NativeId = number | string
+
+/** The ids and settings of a score or assignment the singing view, or a result page, opens with. */
+type NativePayload = Record<string, unknown>
+
+/**
+ * The host's module `chorus`, method by method. What comes back through a callback is the host's and
+ * is read as `unknown`.
+ */
+export interface ChorusModule {
+  getAppInfo(cb: (info: unknown) => void): void
+  showMessage(payload: { type: 'alert' | 'toast' | 'loading'; msg: string; show: 0 | 1; eventInfo?: Record<string, unknown>; confirm_title?: string }): void
+  goPage(target: string, arg?: unknown): void
+  replacePage(options: { pop: boolean; url: string }): void
+  selectTabbar(options: { selectIndex: number; screenHeight: number; tabHeight: number }): void
+  /** Mode 0: a preview or free practice; 1: an assignment. */
+  startSightSinging(mode: 0 | 1, ids: NativePayload): void
+  checkAnswerResult(ids: NativePayload): void
+  checkAnswerList(ids: NativePayload): void
+  checkStudentResult(result: NativePayload): void
+  uploadPictures(options: Record<string, unknown>, cb: (pictures: unknown) => void): void
+  selectDate(options: { min?: string; value?: string; max?: string }, cb: (answer: unknown) => void): void
+  openWebView(options: { url: string; title: string }): void
+  openVideo(options: { url: string; title: string }): void
+  openSmart(options: Record<string, never>): void
+  copyrightUrl(options: { resource_url: string }): void
+  teachingMaterial(options: { name: string; choir_id: NativeId; choir_ts_id: NativeId; resource_url: string }): void
+  checkNotifyState(cb: (state: unknown) => void): void
+  gotoNotifySetting(): void
+  notifyUnreadCount(count: number): void
+  checkNewsDetailList(group: NativePayload): void
+}
+
+export type ChorusMethod = keyof ChorusModule
+
 /** The launch configuration a host hands to an instance; every member optional. */
 export interface LaunchConfig {
   userInfo?: string

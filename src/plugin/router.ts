@@ -3,7 +3,7 @@
 import type { App } from 'vue'
 import type { NavigationFailure, Router, RouteLocationRaw } from 'vue-router'
 import { getLaunchConfig, isRegisteredModule, isWeb, requireModule } from '@/platform'
-import type { NavigatorModule } from '@/platform'
+import type { ChorusMethod, ChorusModule, NavigatorModule } from '@/platform'
 import { afterSnapshotWritten, chorusCall, chorusOpen } from '@/filters/chorus'
 import { leavePage } from '@/filters/loading-holds'
 import { createTapOpener, type TapOpener } from '@/filters/tap-open'
@@ -28,7 +28,7 @@ export interface TapOpening {
   /** `$xpush(route, true)` from a tap: a new native page on a device, the route here on the web. */
   $xopen(route: AppRoute): Promise<unknown> | undefined
   /** `$chorusCall` of a native method that opens a page or view (`startSightSinging`, `openWebView`, ...), from a tap. */
-  $chorusOpen(method: string, ...args: unknown[]): Promise<unknown> | undefined
+  $chorusOpen<M extends ChorusMethod>(method: M, ...args: Parameters<ChorusModule[M]>): Promise<unknown> | undefined
   /**
    * A tap whose task ends in an open (a server call, then `$xpush`, `$xreplace` or a native call):
    * held until the task's promise settles; return the open's promise from the task. `key` names what

@@ -1,4 +1,4 @@
-export { createAppStore, type AppStore } from './store'
+export { createAppStore, mapGetters, type AppStore } from './store'
 export { restore, whenPersisted, persistencePlugin, createPersistencePlugin } from './plugin'
 export { nativeEvents, eventHandlers } from './native-events'
 export { storeChannel, openStoreChannel, closeStoreChannel } from './channel'

@@ -1,9 +1,10 @@
-import { createStore } from 'vuex'
+// eslint-disable-next-line no-restricted-imports -- the typed mapGetters below is made of it
+import { createStore, mapGetters as mapStoreGetters } from 'vuex'
 import { attachStoreCalls } from '@/filters/store'
 import { modules } from './module'
 import { watchLoginExpiry } from './module/user'
 import { createPersistencePlugin, persistencePlugin, type PersistenceOptions } from './plugin'
-import type { AppStore, RootState } from './types'
+import type { AppGetters, AppStore, GetterName, RootState } from './types'
 
 export type { AppStore } from './types'
 
@@ -20,4 +21,12 @@ export function createAppStore(options?: PersistenceOptions): AppStore {
   attachStoreCalls(store)
   watchLoginExpiry(store)
   return store
+}
+
+type Computed<T> = () => T
+
+/** `mapGetters` under the store's getter names: a misspelt one is a compile error, and each computed has its getter's type. */
+export const mapGetters = mapStoreGetters as {
+  <const N extends GetterName>(names: readonly N[]): { [K in N]: Computed<AppGetters[K]> }
+  <const M extends Record<string, GetterName>>(map: M): { [K in keyof M]: Computed<AppGetters[M[K]]> }
 }

@@ -103,8 +103,6 @@ export interface RootState {
   notification: NotificationState
 }
 
-/** The app's store: the six modules' states under their names. */
-export type AppStore = Store<RootState>
 
 // The names of the store's mutations and actions, and the value each takes, read from the modules'
 // tables (the modules are not namespaced, so every name is global).
@@ -121,6 +119,15 @@ type ValueOf<F> = F extends (first: any, ...rest: infer Rest) => any
       ? Unwrapped<W>
       : unknown
   : unknown
+
+type GetterTables = TablesOf<'getters'>
+/** The names of the store's getters (every module's, as the modules are not namespaced). */
+export type GetterName = NamesOf<GetterTables>
+/** What each getter gives. */
+export type AppGetters = { readonly [N in GetterName]: ReturnType<Extract<HandlerNamed<GetterTables, N>, (...args: any[]) => unknown>> }
+
+/** The app's store: the six modules' states under their names, and its getters by name. */
+export type AppStore = Omit<Store<RootState>, 'getters'> & { readonly getters: AppGetters }
 
 export type MutationName = NamesOf<TablesOf<'mutations'>>
 export type ActionName = NamesOf<TablesOf<'actions'>>

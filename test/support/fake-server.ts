@@ -1,7 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { registerModule, unregisterModule } from '@/platform'
 import type { HttpModule, HttpRequest, HttpResponse } from '@/platform'
-import { APIS, compileTemplates, matchTemplate } from '@/config/api'
+import { APIS, compileTemplates, matchTemplate, type ApiKey } from '@/config/api'
 import { parseQuery } from '../../server/query'
 
 // A server for unit and component tests, plugged in as the runtime's `http` module. Handlers are
@@ -9,7 +9,7 @@ import { parseQuery } from '../../server/query'
 // what `choir.list` answers without knowing its URL. Every request is recorded.
 
 export interface FakeRequestContext {
-  key: string
+  key: ApiKey
   method: string
   url: string
   headers: Record<string, string>
@@ -28,7 +28,7 @@ export type FakeHandler = (params: any, ctx: FakeRequestContext) => FakeReply | 
 
 export interface RecordedRequest {
   /** The API key the URL belongs to, or null for a URL that is in no template. */
-  key: string | null
+  key: ApiKey | null
   method: string
   url: string
   headers: Record<string, string>
@@ -42,19 +42,19 @@ export interface RecordedRequest {
 export interface FakeServer {
   requests: RecordedRequest[]
   /** The recorded requests of one key. */
-  requestsOf(key: string): RecordedRequest[]
+  requestsOf(key: ApiKey): RecordedRequest[]
   /**
    * Resolves once `count` replies of `key` have reached the app and it has taken them (its promise
    * chains have run); fails after `timeoutMs`.
    */
-  replied(key: string, count?: number, timeoutMs?: number): Promise<void>
+  replied(key: ApiKey, count?: number, timeoutMs?: number): Promise<void>
   /**
    * Resolves once every request made so far has been answered and taking the replies asked for
    * nothing more; fails after `timeoutMs` (a handler that never answers).
    */
   idle(timeoutMs?: number): Promise<void>
   /** Adds or replaces the handler of a key. */
-  on(key: string, handler: FakeHandler | FakeReply): void
+  on(key: ApiKey, handler: FakeHandler | FakeReply): void
   /** The `http` module; `install()` registers it. */
   http: HttpModule
   install(): FakeServer
@@ -66,7 +66,7 @@ export function matchApiKey(
   method: string,
   url: string,
   urls: Record<string, string> = APIS.URLS,
-): { key: string; urlParams: Record<string, string> } | null {
+): { key: ApiKey; urlParams: Record<string, string> } | null {
   let pathname: string
   try {
     pathname = new URL(url, 'http://fake.invalid').pathname
@@ -74,18 +74,21 @@ export function matchApiKey(
     return null
   }
   const found = matchTemplate(method, pathname, compileTemplates(urls))
-  return found && { key: found.key, urlParams: found.params }
+  return found && { key: found.key as ApiKey, urlParams: found.params }
 }
 
 function isStatusOnly(reply: FakeReply): reply is { status: number; body?: unknown } {
   return typeof (reply as { status?: unknown }).status === 'number' && !('code' in reply)
 }
 
-export function createFakeServer(handlers: Record<string, FakeHandler | FakeReply> = {}): FakeServer {
-  const table = new Map(Object.entries(handlers))
+/** The answers of a fake server, by API key. */
+export type FakeHandlers = Partial<Record<ApiKey, FakeHandler | FakeReply>>
+
+export function createFakeServer(handlers: FakeHandlers = {}): FakeServer {
+  const table = new Map(Object.entries(handlers) as Array<[ApiKey, FakeHandler | FakeReply]>)
   const requests: RecordedRequest[] = []
   /** Replies handed to the app, by key; requests not yet answered. */
-  const delivered = new Map<string, number>()
+  const delivered = new Map<ApiKey | '', number>()
   let pending = 0
 
   async function until(done: () => boolean, timeoutMs: number, what: () => string): Promise<void> {

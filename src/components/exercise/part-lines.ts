@@ -2,7 +2,8 @@
 // of all assignments of a score), and where a tap on such a card leads.
 import type { ComponentPublicInstance } from 'vue'
 import { paths } from '@/routes/paths'
-import { readId, readNumber, readRecord, readText, type Reply } from '@/filters/reply-read'
+import { readNumber, readRecord, readText, type Reply } from '@/filters/reply-read'
+import { readWholeId } from '@/config/reply-decode'
 
 /** The frame and text colour of the first four voice parts, by position. */
 const PART_COLOURS = ['#5bbc5b', '#ff7858', '#5ab2ef', '#ffc300']
@@ -36,15 +37,19 @@ export function partLines(vm: Card, summaries: Reply[], noScore = false): PartLi
   }))
 }
 
-/** Marks the assignment as seen and opens its report as a new page; only a plain id becomes the path segment. */
+/**
+ * Marks the assignment as seen and opens its report as a new page. The report is addressed by the
+ * assignment's, the choir's and the score's ids: without a whole-number id for each nothing opens.
+ */
 export function openReport(vm: Card, item: Reply): void {
   vm.$dispatch('updateTaskAction', { code: 'seen_assigment' })
-  const id = readId(item.choir_ts_wk_id)
-  if (id === undefined) return
+  const [id, choirId, scoreId] = [item.choir_ts_wk_id, item.choir_id, item.choir_ts_id].map(readWholeId)
+  if (id === undefined || choirId === undefined || scoreId === undefined) return
+  const keySignId = readWholeId(item.choir_ts_ks_id)
   const path = paths.exerciseDetail(id, {
-    choir_id: item.choir_id,
-    choir_ts_id: item.choir_ts_id,
-    choir_ts_ks_id: item.choir_ts_ks_id,
+    choir_id: choirId,
+    choir_ts_id: scoreId,
+    ...(keySignId === undefined ? {} : { choir_ts_ks_id: keySignId }),
   })
   vm.$xopen({ path })
 }

@@ -137,11 +137,11 @@ describe('actions against the server', () => {
   })
 
   it.each([
-    ['reject', 7, 0, 'choir.member.confirm', { choir_id: CHOIR, join_status: 3, user_id: 7 }, null],
-    ['make super administrator', 9, 0, 'choir.member.add.admin', { type: 1 }, '超级管理员'],
-    ['make administrator', 9, 1, 'choir.member.add.admin', { type: 2 }, '管理员'],
-    ['take administrator back', 6, 0, 'choir.member.remove.admin', {}, ''],
-    ['take super administrator back', 5, 0, 'choir.member.remove.admin', {}, ''],
+    ['reject', 7, 0, 'choir.member.confirm' as const, { choir_id: CHOIR, join_status: 3, user_id: 7 }, null],
+    ['make super administrator', 9, 0, 'choir.member.add.admin' as const, { type: 1 }, '超级管理员'],
+    ['make administrator', 9, 1, 'choir.member.add.admin' as const, { type: 2 }, '管理员'],
+    ['take administrator back', 6, 0, 'choir.member.remove.admin' as const, {}, ''],
+    ['take super administrator back', 5, 0, 'choir.member.remove.admin' as const, {}, ''],
   ])('%s sends its request and changes the row', async (_what, id, index, key, params, badge) => {
     const { wrapper, server } = await mountList(OWNER, managed())
     await openRow(wrapper, id)

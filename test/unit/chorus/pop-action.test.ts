@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import PopAction from '@/components/chorus/pop-action/index.vue'
 import { flushPromises, mountWithGlobals } from '../../support/mount'
+import { fakeTimeouts } from '../../support/timers'
 import type { FakeHandler, FakeReply } from '../../support/fake-server'
 import { CHOIR, deviceHost, fakePlatform, globalsWithChoir, handBack, ok, pageReplaced, pagesPushed, pushedPaths, queryOf, replaced, server } from './support'
 
@@ -69,6 +70,7 @@ describe('closing', () => {
 
 describe('the nickname', () => {
   it('opens the input page with the current nickname, sends what comes back, thanks and closes', async () => {
+    fakeTimeouts()
     const { wrapper, host, api, platform, closes } = mountSheet(false)
     platform.items.set('nick_name', 'left over')
     await click(wrapper, 'nick')
@@ -90,7 +92,10 @@ describe('the nickname', () => {
     await api.replied('choir.member.nick')
     expect(api.requestsOf('choir.member.nick').map((r) => r.params)).toEqual([{ nick: '张小花' }])
     expect(host.messages().map((m) => [m.type, m.msg])).toEqual([['toast', '修改昵称成功啦！']])
-    await new Promise((resolve) => setTimeout(resolve, 250))
+    // The sheet slides away before it asks to close.
+    await vi.advanceTimersByTimeAsync(199)
+    expect(closes).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
     expect(closes).toHaveLength(1)
   })
 
@@ -109,6 +114,7 @@ describe('the nickname', () => {
     ['an empty nickname', ok({ nick: 'x' }), ''],
     ['a transport failure', { status: -1 }, '张小花'],
   ])('%s: no thanks and the sheet stays', async (_case, nickReply, value) => {
+    fakeTimeouts()
     const { wrapper, host, api, closes } = mountSheet(false, { 'choir.member.nick': nickReply })
     await click(wrapper, 'nick')
     await api.replied('choir.member.detail')
@@ -116,7 +122,7 @@ describe('the nickname', () => {
     // The nickname's reply has been taken, or the empty nickname asked nothing.
     if (value === '') await api.idle()
     else await api.replied('choir.member.nick')
-    await new Promise((resolve) => setTimeout(resolve, 250))
+    await vi.advanceTimersByTimeAsync(1000)
     expect(api.requestsOf('choir.member.nick')).toHaveLength(value === '' ? 0 : 1)
     expect(host.messages().filter((m) => m.type === 'toast')).toEqual([])
     expect(closes).toEqual([])
@@ -180,8 +186,8 @@ describe('dissolving and quitting', () => {
   const next = { choir_id: 100, name: '演示合唱团', no: '88888888', role: 'member', is_owner: 0 }
 
   it.each([
-    [true, 'dissolution', 'choir.del', '合唱团一经解散不可撤销，您确定还要操作吗？', '解散', '/home?tab=1'],
-    [false, 'quit', 'choir.member.del', '您确定要退出该合唱团吗？', '确定退出', '/home?tab=2'],
+    [true, 'dissolution', 'choir.del' as const, '合唱团一经解散不可撤销，您确定还要操作吗？', '解散', '/home?tab=1'],
+    [false, 'quit', 'choir.member.del' as const, '您确定要退出该合唱团吗？', '确定退出', '/home?tab=2'],
   ])('owner %s: "%s" asks, sends %s once for a double tap, takes the named choir and opens the home tab', async (isOwner, action, key, info, ok_, home) => {
     const { wrapper, host, api, store } = mountSheet(isOwner, { [key]: ok(next) })
     await click(wrapper, action)

@@ -86,14 +86,17 @@ describe('teacher assignment card', () => {
     expect(pushedUrls(host).map(routeOf)).toEqual([{ path: '/exercise/detail/31?choir_id=101&choir_ts_id=801&choir_ts_ks_id=901' }])
   })
 
-  it('puts the assignment id into the report path only encoded, and opens nothing without an id', async () => {
-    const odd = mountCard(teacherRecord('7/../x?y=1' as unknown as number))
-    await odd.wrapper.trigger('click')
-    await vi.waitFor(() => expect(pushedUrls(odd.host)).toHaveLength(1))
-    expect(pushedUrls(odd.host).map(routeOf)).toEqual([{ path: '/exercise/detail/7%2F..%2Fx%3Fy%3D1?choir_id=101&choir_ts_id=801&choir_ts_ks_id=901' }])
-    const none = mountCard(teacherRecord(31, { choir_ts_wk_id: null }))
-    await none.wrapper.trigger('click')
-    await flushPromises()
-    expect(pushedUrls(none.host)).toEqual([])
+  it('opens the report for whole-number ids only, a text of digits included', async () => {
+    const text = mountCard(teacherRecord('7' as unknown as number))
+    await text.wrapper.trigger('click')
+    await vi.waitFor(() => expect(pushedUrls(text.host)).toHaveLength(1))
+    expect(pushedUrls(text.host).map(routeOf)).toEqual([{ path: '/exercise/detail/7?choir_id=101&choir_ts_id=801&choir_ts_ks_id=901' }])
+    for (const odd of [{ choir_ts_wk_id: '7/../x?y=1' }, { choir_ts_wk_id: null }, { choir_id: 'NaN' }, { choir_ts_id: 8.5 }]) {
+      const card = mountCard(teacherRecord(31, odd))
+      await card.wrapper.trigger('click')
+      await flushPromises()
+      expect(pushedUrls(card.host), JSON.stringify(odd)).toEqual([])
+      card.wrapper.unmount()
+    }
   })
 })

@@ -70,7 +70,7 @@ afterEach(() => {
 
 describe('requests', () => {
   it('GET sends the host headers, the entry content type and the parameters in bracket form', async () => {
-    server.on('choir.list', { code: 0, data: { total_page: 1 } })
+    server.on('choir.list', { code: 0, data: [{ choir_id: 3, name: 'A' }] })
     const result = await Promise.all([api('choir.list', { page: 1, cond: { role: 'admin' }, ids: [3, 4] }), drain()])
     const [req] = server.requestsOf('choir.list')
     expect(req.method).toBe('GET')
@@ -79,7 +79,7 @@ describe('requests', () => {
     // The entry's content type replaces the host's header of that name, whatever its letter case.
     expect(req.headers).toEqual({ Authorization: 'Bearer secret-token', 'Content-Type': 'application/json' })
     expect(req.body).toBe('')
-    expect(result[0]).toEqual({ code: 0, data: { total_page: 1 }, responseStatus: 200 })
+    expect(result[0]).toMatchObject({ code: 0, msg: '', data: [{ choir_id: 3, name: 'A' }], responseStatus: 200 })
   })
 
   it.each([
@@ -88,9 +88,9 @@ describe('requests', () => {
     ['POST with {} sends the empty record unchanged', 'choir.save', {}, '/api/choir/save', {}],
     ['DELETE puts the parameters in the query and sends no body', 'choir.tune.delete', { choir_ts_id: 5 }, '/api/choir/tune/delete?choir_ts_id=5', undefined],
   ])('%s', async (_name, key, params, url, body) => {
-    server.on(key, { code: 0 })
+    server.on(key as ApiKey, { code: 0 })
     await Promise.all([api(key as ApiKey, params), drain()])
-    const [req] = server.requestsOf(key)
+    const [req] = server.requestsOf(key as ApiKey)
     expect(req.url).toBe(url)
     expect(req.body).toEqual(body)
   })
@@ -163,9 +163,9 @@ describe('replies', () => {
   })
 
   it('a code given as a text of digits counts like the number', async () => {
-    server.on('choir.list', { code: '0', data: [1] })
+    server.on('choir.list', { code: '0', data: [{ choir_id: 1 }] })
     const [result] = await Promise.all([api('choir.list'), drain()])
-    expect(result).toEqual({ code: '0', data: [1], responseStatus: 200 })
+    expect(result).toMatchObject({ code: 0, data: [{ choir_id: 1 }], responseStatus: 200 })
   })
 
   it('-25001 alerts the message with a link that opens the authentication form as a native page', async () => {

@@ -63,8 +63,10 @@ describe('native bridge', () => {
   it('skips a method the host lacks, and everything without a host', () => {
     const host = installFakeHost(createFakeHost({ modules: { chorus: { goPage: undefined as never } } }))
     registerModule('chorus', { showMessage: 'not a function' })
-    expect(() => chorusCall('noSuchMethod', 1)).not.toThrow()
-    expect(() => chorusCall('showMessage', {})).not.toThrow()
+    // Called as a host-agnostic caller could: a name and arguments the types do not know.
+    const untyped = chorusCall as (method: string, ...args: unknown[]) => void
+    expect(() => untyped('noSuchMethod', 1)).not.toThrow()
+    expect(() => untyped('showMessage', {})).not.toThrow()
     expect(host.calls).toEqual([])
   })
 })

@@ -20,15 +20,15 @@ afterEach(() => warn.mockRestore())
 
 /** Each opener: how a screen calls it with an address, and the address the host received (undefined: none). */
 const OPENERS: Array<[string, (address: unknown) => void, () => unknown]> = [
-  ['openWebView', (url) => chorusCall('openWebView', { url, title: '客服' }), () => received('openWebView', 'url')],
-  ['openVideo', (url) => chorusCall('openVideo', { url, title: '使用手册' }), () => received('openVideo', 'url')],
-  ['copyrightUrl', (url) => chorusCall('copyrightUrl', { resource_url: url }), () => received('copyrightUrl', 'resource_url')],
+  ['openWebView', (url) => chorusCall('openWebView', { url: url as string, title: '客服' }), () => received('openWebView', 'url')],
+  ['openVideo', (url) => chorusCall('openVideo', { url: url as string, title: '使用手册' }), () => received('openVideo', 'url')],
+  ['copyrightUrl', (url) => chorusCall('copyrightUrl', { resource_url: url as string }), () => received('copyrightUrl', 'resource_url')],
   [
     'teachingMaterial',
-    (url) => chorusCall('teachingMaterial', { name: '茉莉花', choir_id: 101, choir_ts_id: 8, resource_url: url }),
+    (url) => chorusCall('teachingMaterial', { name: '茉莉花', choir_id: 101, choir_ts_id: 8, resource_url: url as string }),
     () => received('teachingMaterial', 'resource_url'),
   ],
-  ['replacePage', (url) => chorusCall('replacePage', { pop: false, url }), () => received('replacePage', 'url')],
+  ['replacePage', (url) => chorusCall('replacePage', { pop: false, url: url as string }), () => received('replacePage', 'url')],
   ['an alert link', (url) => alert({ message: '去看看', url: url as string }), () => alertLink()],
   ['an alert event', (url) => alert({ message: '去看看', eventInfo: { event_type: 1, resource_url: url as string } }), () => alertLink()],
 ]

@@ -240,10 +240,13 @@ describe('a request the server refuses', () => {
     deviceHost()
     let refuse = true
     const server = createFakeServer({
-      'choir.list': () => (refuse ? { code: 50000, msg: '服务器忙' } : { code: 0, msg: 'ok', data: { total_page: 1, current_data: [{ id: 1 }] } }),
+      'choir.member.user.list': () => (refuse ? { code: 50000, msg: '服务器忙' } : { code: 0, msg: 'ok', data: { total_page: 1, current_data: [{ user_id: 1 }] } }),
     }).install()
     const taken: unknown[][] = []
-    const loader = createPagedLoader({ request: (paging) => api('choir.list', paging), onPage: (rows) => taken.push(rows) })
+    const loader = createPagedLoader({
+      request: (paging) => api('choir.member.user.list', paging, { choir_id: 1, is_owner: 1 }),
+      onPage: (rows) => taken.push(rows),
+    })
     return { loader, server, taken, accept: () => (refuse = false) }
   }
 
@@ -260,7 +263,7 @@ describe('a request the server refuses', () => {
     const second = loader.reload()
     expect(await first).toBe('stale')
     expect(await second).toBe('loaded')
-    expect(taken).toEqual([[{ id: 1 }]])
+    expect(taken).toMatchObject([[{ user_id: 1 }]])
   })
 
   it('an accepted request answers loaded, not refused', async () => {

@@ -131,8 +131,8 @@ describe('member list', () => {
 })
 
 describe.each([
-  ['administrator list', TabTeacher, 'choir.list'],
-  ['member list', TabStudent, 'choir.member.list'],
+  ['administrator list', TabTeacher, 'choir.list' as const],
+  ['member list', TabStudent, 'choir.member.list' as const],
 ])('%s: refresh and paging', (_label, list, key) => {
   it('a pull tells the home tab first, keeps the cards and replaces them with the reply', async () => {
     let answer: (reply: FakeReply) => void = () => {}

@@ -101,10 +101,10 @@ describe('submit guard: holding a server call until it ends', () => {
 
   it('answers the call itself, so the screen chains its success on it', async () => {
     deviceHost()
-    homeServer({ 'choir.select': ok({ choir_id: 3 }) })
+    homeServer({ 'choir.current': ok({ choir_id: 3 }) })
     const guard = createSubmitGuard()
     const seen: unknown[] = []
-    guard.request(() => api('choir.select'))?.then((reply) => seen.push(reply.data))
+    guard.request(() => api('choir.current'))?.then((reply) => seen.push(reply.data))
     await vi.advanceTimersByTimeAsync(0)
     expect(seen).toEqual([{ choir_id: 3 }])
   })

@@ -33,8 +33,8 @@ describe('import sheet', () => {
   const check = (wrapper: Wrapper, id: number) => wrapper.find(`[data-score="${id}"] [data-action="score"]`).trigger('click')
 
   it.each([
-    ['public', '导入广场曲谱', 'choir.preset.public.select', { choir_id: 101, tune_score_id: 502 }],
-    ['persion', '导入个人曲谱', 'choir.opern.digital.import', { choir_id: 101, choir_uts_id: 602 }],
+    ['public', '导入广场曲谱', 'choir.preset.public.select' as const, { choir_id: 101, tune_score_id: 502 }],
+    ['persion', '导入个人曲谱', 'choir.opern.digital.import' as const, { choir_id: 101, choir_uts_id: 602 }],
   ])('%s: titled "%s", imports the checked score into the current choir, then closes and reports the submit', async (type, title, key, params) => {
     const { host, server, wrapper } = await mountSheet(type)
     expect(wrapper.find('.bottom-popup-title-text').text()).toBe(title)
@@ -133,8 +133,8 @@ describe('choir choice', () => {
   const pick = (wrapper: Wrapper, id: number) => wrapper.find(`[data-choir="${id}"] [data-action="choir"]`).trigger('click')
 
   it.each([
-    ['persion', 'choir.no.digital.list', { choir_uts_id: '602' }, 'choir.opern.digital.import', { choir_id: 103, choir_uts_id: 602 }, {}],
-    ['public', 'choir.no.public.list', { tune_score_id: '602' }, 'choir.preset.public.select', { choir_id: 103, tune_score_id: 602 }, { choir_id: '103' }],
+    ['persion', 'choir.no.digital.list' as const, { choir_uts_id: '602' }, 'choir.opern.digital.import' as const, { choir_id: 103, choir_uts_id: 602 }, {}],
+    ['public', 'choir.no.public.list' as const, { tune_score_id: '602' }, 'choir.preset.public.select' as const, { choir_id: 103, tune_score_id: 602 }, { choir_id: '103' }],
   ])('%s: lists the choirs lacking the score and imports it into the checked one', async (type, listKey, listUrl, key, params, urlParams) => {
     const { host, server, wrapper } = await mountChoice(type, 602)
     expect(server.requestsOf(listKey).map((r) => r.urlParams)).toEqual([listUrl])

@@ -1,3 +1,4 @@
+import type { ApiKey } from '@/config/api'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import OpernLibrary from '@/views/opern/index/index.vue'
 import OpernPlaza from '@/views/opern/public/index.vue'
@@ -16,7 +17,7 @@ afterEach(() => {
 })
 
 /** What each page asks for when it opens; the dialogs ask nothing. */
-const OPENING = new Map<unknown, string[]>([
+const OPENING = new Map<unknown, ApiKey[]>([
   [OpernLibrary, ['choir.opern.digital.list.v2']],
   [OpernPlaza, ['user.auth.status', 'choir.tune.public.list.v2']],
   [CopyrightWeb, ['user.app.info']],

@@ -1,3 +1,4 @@
+import type { ApiKey } from '@/config/api'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import ListMusic from '@/views/opern/components/list/index.vue'
 import { isImportable, tabWidth, toScore } from '@/views/opern/components/list/scores'
@@ -16,12 +17,12 @@ const PLAZA = 'choir.tune.public.list.v2'
 const LIBRARY = 'choir.opern.digital.list.v2'
 
 /** Mounts the list and waits for the reply to its first page, or, with `answered` false, for the request. */
-async function mountList(props: Record<string, unknown>, handlers: Parameters<typeof libraryServer>[0] = {}, { answered = true, key = '' } = {}) {
+async function mountList(props: Record<string, unknown>, handlers: Parameters<typeof libraryServer>[0] = {}, { answered = true, key = undefined as ApiKey | undefined } = {}) {
   const host = deviceHost()
   const server = libraryServer(handlers)
   const result = mountWithGlobals(ListMusic, { props })
   mounted = result.wrapper
-  const asked = key || (props.type === 'public' ? PLAZA : LIBRARY)
+  const asked: ApiKey = key ?? (props.type === 'public' ? PLAZA : LIBRARY)
   if (answered) await server.replied(asked)
   else await vi.waitFor(() => expect(server.requestsOf(asked)).toHaveLength(1))
   return { host, server, ...result, vm: result.wrapper.vm as any }
@@ -320,8 +321,8 @@ describe('importItem', () => {
   }
 
   it.each([
-    ['persion', 'choir.opern.digital.import', { choir_id: 101, choir_uts_id: 602 }, {}],
-    ['public', 'choir.preset.public.select', { choir_id: 101, tune_score_id: 502 }, { choir_id: '101' }],
+    ['persion', 'choir.opern.digital.import' as const, { choir_id: 101, choir_uts_id: 602 }, {}],
+    ['public', 'choir.preset.public.select' as const, { choir_id: 101, tune_score_id: 502 }, { choir_id: '101' }],
   ])('%s: sends %s for the checked score and tells every page to reload before resolving', async (type, key, params, urlParams) => {
     const { server, store, wrapper, vm } = await mountList({ type, chorusId: '101' })
     const seen = mutations(store)

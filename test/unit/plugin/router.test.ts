@@ -142,8 +142,15 @@ describe('the history of an instance', () => {
     await nav.$xpush('/origin')
     nav.$xback()
     await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/assignment'))
+    // The router ends its handling of every step back, even one with nowhere to go.
+    const handled = new Promise<void>((resolve) => {
+      const stop = router.afterEach(() => {
+        stop()
+        resolve()
+      })
+    })
     nav.$xback()
-    await new Promise((resolve) => setTimeout(resolve, 20))
+    await handled
     expect(router.currentRoute.value.path).toBe('/assignment')
     app.unmount()
   })

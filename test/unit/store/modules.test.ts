@@ -6,7 +6,7 @@ import { createMemoryHistory } from 'vue-router'
 import { createAppRouter } from '../../../src/router'
 import { installGuard } from '../../../src/routes/guards'
 import type { TaskCode } from '../../../src/config/codes'
-import type { ActionName } from '../../../src/store/types'
+import type { ActionName, GetterName } from '../../../src/store/types'
 
 // A store alone: no channel, no key store; never restored, so it writes nothing.
 const newStore = () => createAppStore({ channel: null, cipher: createTokenCipher({ subtle: null, keyStore: null }) })
@@ -120,7 +120,7 @@ describe('user, chorus and opern', () => {
   ])('role %j gives the role getters', (role, expected) => {
     const store = newStore()
     if (role) store.$commit('updateChorus', { role })
-    for (const [name, value] of Object.entries(expected)) expect([name, store.getters[name]]).toStrictEqual([name, value])
+    for (const [name, value] of Object.entries(expected)) expect([name, store.getters[name as GetterName]]).toStrictEqual([name, value])
   })
 
   it.each([
@@ -218,7 +218,7 @@ describe('notification and popup', () => {
   ])('%s refreshes %s', (action, getter, word) => {
     const store = newStore()
     store.$dispatch(action as ActionName)
-    expect(store.getters[getter]).toMatch(new RegExp(`^${word}-\\d+-\\d+$`))
+    expect(store.getters[getter as GetterName]).toMatch(new RegExp(`^${word}-\\d+-\\d+$`))
   })
 
   it('pageRefreshDo / pageRefreshClear set the flag through bare commits', () => {

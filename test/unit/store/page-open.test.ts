@@ -32,7 +32,7 @@ describe('a page opened right after a change', () => {
   it.each([
     ['$xpush with a new page', (nav: ReturnType<typeof device>['nav']) => void nav.$xpush({ path: '/main' }, true)],
     ['$xreplace', (nav: ReturnType<typeof device>['nav']) => void nav.$xreplace('/jump')],
-    ['a native page of the host', () => chorusCall('startSightSinging', 0, [1])],
+    ['a native page of the host', () => chorusCall('startSightSinging', 0, { choir_ts_id: 1 })],
   ])('%s: the snapshot holds the change, a new token included, when the page is asked for', async (_name, open) => {
     const store = await origin.started()
     const { seen, nav } = device()
@@ -52,7 +52,7 @@ describe('a page opened right after a change', () => {
     const { seen } = device()
     store.$commit('updateChorus', { name: 'saved' })
     await settle(store)
-    chorusCall('startSightSinging', 0, [1])
+    chorusCall('startSightSinging', 0, { choir_ts_id: 1 })
     expect(seen.map((s) => s.what)).toEqual(['startSightSinging'])
     store.$commit('updateChorus', { name: 'owed' })
     chorusCall('showMessage', { type: 'toast', msg: 'x', show: 1 })
@@ -101,8 +101,7 @@ describe('replayed changes', () => {
       await new Promise((resolve) => setTimeout(resolve, 0))
     }
     await settle(a)
-    await new Promise((resolve) => setTimeout(resolve, 10))
-    expect(b.state.chorus.choir_id).toBe(100)
+    await vi.waitFor(() => expect(b.state.chorus.choir_id).toBe(100))
     expect(persistenceStats(b).writes).toBe(before)
     quiet.tick()
     await settle(b as AppStore)

@@ -1,7 +1,6 @@
 // The teacher authentication gate of the home tab: a step that only an authenticated teacher may take
 // runs after the server confirms the status; everyone else is told why, in the server's own words.
 import type { ComponentPublicInstance } from 'vue'
-import { readNumber, readRecord, readText } from '@/filters/reply-read'
 import { AUTH_STATUS, SERVER_CODE } from '@/config/codes'
 import { paths } from '@/routes/paths'
 
@@ -17,9 +16,7 @@ export function needAuthentication(vm: GateHost, next: () => unknown): Promise<v
   return vm.$api('user.auth.status', {}).then(async (reply) => {
     // A transport failure carries no answer to act on; the server-call layer has said what it had to.
     if (reply.code !== SERVER_CODE.ok) return
-    const data = readRecord(reply.data)
-    const status = readNumber(data.status, NaN)
-    const message = readText(data.remark)
+    const { status, remark: message } = reply.data
     if (status === AUTH_STATUS.needed) vm.$alert({ message, url: vm.$getUrl({ path: paths.teacherAuthentication() }) })
     else if (status !== AUTH_STATUS.passed) vm.$alert({ message })
     else await next()

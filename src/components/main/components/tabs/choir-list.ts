@@ -5,7 +5,8 @@
 import { defineComponent } from 'vue'
 import { pagedList } from '@/components/global/paged-list'
 import type { ListDone } from '@/filters/paged-loader'
-import { readId, readNumber, readText, type Reply } from '@/filters/reply-read'
+import type { Reply } from '@/filters/reply-read'
+import type { ChoirRecord } from '@/config/replies'
 
 export interface ChoirEntry {
   choir_id: number | string
@@ -32,33 +33,12 @@ export type ChoirListKey = 'choir.list' | 'choir.member.list'
 export const CARD_STYLE = { borderRadius: '16px' }
 
 /**
- * A choir of a reply with the copies the cards read, every field the cards and the home tab use read
- * safely; undefined for a row without a usable `choir_id` (it can be neither drawn by key nor opened).
+ * A choir of the list's reply with the copies the cards read. The reply was decoded on arrival
+ * (`choir.list`, `choir.member.list`): every row has a whole-number `choir_id` and fields of their type.
  */
-export function withCardFields(record: Reply): ChoirEntry | undefined {
-  const choir_id = readId(record.choir_id)
-  if (choir_id === undefined) return undefined
-  const name = readText(record.name)
-  const logo = readText(record.logo)
-  const member_num = readNumber(record.member_num)
-  const tune_score_num = readNumber(record.tune_score_num)
-  return {
-    ...record,
-    choir_id,
-    name,
-    logo,
-    no: readText(record.no),
-    role: readText(record.role),
-    is_owner: readNumber(record.is_owner),
-    join_status: readNumber(record.join_status),
-    member_num,
-    tune_score_num,
-    is_default: record.is_default === true ? 1 : readNumber(record.is_default),
-    title: name,
-    headerImg: logo,
-    member: member_num,
-    opern_num: tune_score_num,
-  }
+export function withCardFields(row: Reply): ChoirEntry {
+  const choir = row as ChoirRecord
+  return { ...choir, title: choir.name, headerImg: choir.logo, member: choir.member_num, opern_num: choir.tune_score_num }
 }
 
 export default defineComponent({
