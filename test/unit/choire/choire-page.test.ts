@@ -42,6 +42,10 @@ describe('tabs by role', () => {
     expect(lists(wrapper)).toEqual([list])
     expect(wrapper.find('[data-action="add"]').exists()).toBe(canAdd)
     expect(wrapper.find('[data-action="more"]').exists()).toBe(true)
+    // The score tab asks for an import: only the teacher side gets the import sheet.
+    if (list !== 'ListOpern') await wrapper.findAll('.tab-cell')[1].trigger('click')
+    wrapper.findComponent({ name: 'ListOpern' }).vm.$emit('tuneImport', 'public')
+    await flushPromises()
     expect(wrapper.findComponent({ name: 'ImportTune' }).exists()).toBe(canAdd)
   })
 
@@ -64,7 +68,8 @@ describe('tabs by role', () => {
     expect(wrapper.findComponent({ name: 'ListMember' }).props()).toMatchObject({ isOwner: false, chorusId: CHOIR })
     await wrapper.findAll('.tab-cell')[0].trigger('click')
     expect(wrapper.findComponent({ name: 'ListOpern' }).props()).toMatchObject({ isOwner: true, isCreator: false, chorusId: CHOIR })
-    expect(wrapper.findComponent({ name: 'PopAction' }).props('isOwner')).toBe(false)
+    await wrapper.find('[data-action="more"]').trigger('click')
+    expect(wrapper.findComponent({ name: 'PopAction' }).props()).toMatchObject({ show: true, isOwner: false })
   })
 
   it('rebuilds the tabs in the new role’s order on every change, never reversing the base list', async () => {
@@ -127,6 +132,25 @@ describe('back button', () => {
     const [[options]] = host.callsOf('replacePage') as [[{ pop: boolean; url: string }]]
     expect(options.pop).toBe(true)
     expect(routeOf(options.url)).toEqual({ path })
+  })
+})
+
+describe('dialogs and sheets', () => {
+  const closedParts = ['DialogInvite', 'PopAction', 'AddGt', 'ImportTune']
+  const drawn = (wrapper: Wrapper) => closedParts.filter((name) => wrapper.findComponent({ name }).exists())
+
+  it('draws none of them until one is opened; an opened one stays, closed, after it closes', async () => {
+    const { wrapper } = await mountPage('creator')
+    expect(drawn(wrapper)).toEqual([])
+    await wrapper.find('[data-action="more"]').trigger('click')
+    expect(drawn(wrapper)).toEqual(['PopAction'])
+    wrapper.findComponent({ name: 'PopAction' }).vm.$emit('close')
+    await flushPromises()
+    expect(drawn(wrapper)).toEqual(['PopAction'])
+    expect(wrapper.findComponent({ name: 'PopAction' }).props('show')).toBe(false)
+    await wrapper.find('[data-action="add"]').trigger('click')
+    await wrapper.find('[data-action="invite"]').trigger('click')
+    expect(drawn(wrapper)).toEqual(['DialogInvite', 'PopAction', 'AddGt'])
   })
 })
 

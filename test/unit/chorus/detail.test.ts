@@ -65,7 +65,8 @@ describe('owner mode and the open tab', () => {
     const { wrapper } = mountWithGlobals(Choire, { globals })
     mounted = wrapper
     await api.idle()
-    expect(wrapper.findComponent({ name: 'PopAction' }).props('isOwner')).toBe(true)
+    await wrapper.find('[data-action="more"]').trigger('click')
+    expect(wrapper.findComponent({ name: 'PopAction' }).props()).toMatchObject({ show: true, isOwner: true })
   })
 
   it('shows the reply, opens the sheet from the three-dot icon and the invitation from its box', async () => {
