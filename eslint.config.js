@@ -78,7 +78,7 @@ const FOUNDATION = ['entry', 'router', 'routes', 'plugin', 'mixin', 'store', 'fi
   `src/${folder}/**/*.ts`,
   `src/${folder}/**/*.vue`,
 ])
-const SHARED_WITH_STAND_INS = 'host/ and server/ share only src/config/api.ts and src/platform/types.ts with the app.'
+const SHARED_WITH_STAND_INS = 'host/ and server/ share only src/config/api.ts, src/config/codes.ts and src/platform/types.ts with the app.'
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'test-artifacts/**'] },
@@ -173,11 +173,11 @@ export default tseslint.config(
     rules: app(onlyFrom(['store', 'filters', 'config', 'platform'], 'src/store imports only the store, filters, config and the platform.')),
   },
   {
-    // The stand-ins share two modules with the app: the API table and the host contract's types.
+    // The stand-ins share three modules with the app: the API table, its reply codes and the host contract's types.
     files: ['host/**/*.ts', 'server/**/*.ts'],
     rules: importRules([
-      { regex: '^(\\.\\./)+src/(?!(config/api|platform/types)(\\.ts)?$)', message: SHARED_WITH_STAND_INS },
-      { regex: '^@/(?!(config/api|platform/types)$)', message: SHARED_WITH_STAND_INS },
+      { regex: '^(\\.\\./)+src/(?!(config/api|config/codes|platform/types)(\\.ts)?$)', message: SHARED_WITH_STAND_INS },
+      { regex: '^@/(?!(config/api|config/codes|platform/types)$)', message: SHARED_WITH_STAND_INS },
     ]),
   },
 )

@@ -59,8 +59,8 @@ export function handleApi(db: Db, req: ApiRequest, handlers: Record<string, Hand
     const token = bearer(req.headers)
     const session = token ? db.session(token) : null
     if (needLogin) {
-      if (!token || !session) return reply(CODE.badToken, '登录信息无效，请重新登录')
-      if (session.expired) return reply(CODE.expired, '登录已过期，请重新登录')
+      if (!token || !session) return reply(CODE.tokenInvalid, '登录信息无效，请重新登录')
+      if (session.expired) return reply(CODE.tokenExpired, '登录已过期，请重新登录')
     }
     const input = req.method.toUpperCase() === 'POST' ? readBody(req.body) : parseQuery(url.search)
     const user = session && !session.expired ? session.user : undefined

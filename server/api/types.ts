@@ -1,3 +1,4 @@
+import { SERVER_CODE } from '../../src/config/codes'
 import type { Db, User } from '../data/db'
 
 // What every API handler is given and what it answers.
@@ -35,15 +36,12 @@ export class ApiError extends Error {
   }
 }
 
+/** The reply codes: the ones the app reads, by the app's own names, and the stand-in's own refusals. */
 export const CODE = {
-  ok: 0,
+  ...SERVER_CODE,
   invalid: 40001,
   notFound: 40004,
   forbidden: 40003,
   conflict: 40009,
-  expired: 10005,
-  badToken: 10006,
-  needAuthentication: -25001,
-  choirGone: 35001,
   internal: 50000,
 } as const

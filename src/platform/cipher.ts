@@ -5,6 +5,8 @@
 // store fails or does not answer in time, the answer is null ("no key now"): the caller must not
 // take that for an empty token, and the next call asks the key store again.
 
+import { withinTime } from './within-time'
+
 const PREFIX = 'enc:v1:'
 const DB_NAME = 'chorus-secure'
 const STORE_NAME = 'keys'
@@ -121,23 +123,6 @@ export function createTokenCipher(options: CipherOptions = {}): TokenCipher {
       }
     },
   }
-}
-
-/** The value of `promise`, or undefined when it does not settle within `ms` or rejects. */
-function withinTime<T>(promise: Promise<T>, ms: number): Promise<T | undefined> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(() => resolve(undefined), ms)
-    promise.then(
-      (value) => {
-        clearTimeout(timer)
-        resolve(value)
-      },
-      () => {
-        clearTimeout(timer)
-        resolve(undefined)
-      },
-    )
-  })
 }
 
 let shared: TokenCipher | undefined

@@ -6,10 +6,11 @@ export { getHost, setHost, getLaunchConfig, getPlatformName, isWeb } from './hos
 export type * from './types'
 export { getEnvironment } from './environment'
 export type { PlatformEnvironment } from './environment'
-export { afterNextPaint, onNextMouseUp, onPageHide, onPageShow } from './page-events'
+export { afterNextPaint, onPageHide, onPageShow } from './page-events'
 export { webAddress } from './web-address'
 export { followMouse } from './mouse-drag'
 export { now, whenQuiet } from './frame'
+export { withinTime } from './within-time'
 
 type AnyModule = Record<string, (...args: any[]) => unknown>
 

@@ -1,18 +1,4 @@
-// Listening on the whole page: for the end of a mouse press that started on one element (a drag
-// may be released anywhere; capture phase, so that no handler below can stop it), and for the page
-// being hidden or closed, and seen again.
-
-/** Calls `listener` on the next mouse release anywhere on the page, once; the answer stops waiting. */
-export function onNextMouseUp(listener: (event: MouseEvent) => void): () => void {
-  if (typeof window === 'undefined') return () => {}
-  const once = (event: MouseEvent) => {
-    stop()
-    listener(event)
-  }
-  const stop = () => window.removeEventListener('mouseup', once, true)
-  window.addEventListener('mouseup', once, true)
-  return stop
-}
+// Listening on the whole page: for the page being hidden or closed, and seen again.
 
 /**
  * Calls `listener` each time the page is hidden or goes away (another app or page covers it, it is

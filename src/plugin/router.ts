@@ -6,7 +6,7 @@ import { getLaunchConfig, isRegisteredModule, isWeb, requireModule } from '@/pla
 import type { ChorusMethod, ChorusModule, NavigatorModule } from '@/platform'
 import { afterSnapshotWritten, chorusCall, chorusOpen } from '@/filters/chorus'
 import { leavePage } from '@/filters/loading-holds'
-import { createTapOpener, type TapOpener } from '@/filters/tap-open'
+import { DOUBLE_TAP_MS, createTapOpener, type TapOpener } from '@/filters/tap-open'
 import { baseUrlOf, pageUrl, type RouteDescriptor } from '@/filters/page-url'
 import type { AppRoute } from '@/routes/paths'
 
@@ -102,6 +102,9 @@ function openKey(args: unknown[]): string {
   }
 }
 
+/** How long a back that never went through (no page to go back to) keeps further backs refused at most. */
+export const BACK_HOLD_MS = 1000
+
 /** Builds the four helpers over a router; the platform, base URL and page navigator are fixed here, once. */
 export function createNavigation(router: Router, options: NavigationOptions = {}): Navigation & TapOpening {
   const web = options.web ?? isWeb()
@@ -109,6 +112,31 @@ export function createNavigation(router: Router, options: NavigationOptions = {}
   const pageNavigator = options.pageNavigator ?? defaultPageNavigator()
 
   const opener = options.opener ?? createTapOpener()
+  // A back closes the page it was asked on once: while it is on its way, and for a double tap's time
+  // from it, another back (the second tap of a double tap, on this page or on the one beneath that
+  // has just come up) closes nothing more.
+  const closing = createTapOpener(DOUBLE_TAP_MS, BACK_HOLD_MS)
+  // A navigation that is not a back (a page opened since) brings a page the user has not tapped yet:
+  // its back goes at once.
+  let backsOnTheirWay = 0
+  router.afterEach(() => {
+    if (backsOnTheirWay === 0) closing.release()
+  })
+
+  /** Goes back in the router; settles once the navigation has ended, or when none came (no page to go back to). */
+  const routerBack = () =>
+    new Promise<void>((resolve) => {
+      backsOnTheirWay += 1
+      const done = () => {
+        backsOnTheirWay -= 1
+        stop()
+        clearTimeout(timer)
+        resolve()
+      }
+      const stop = router.afterEach(done)
+      const timer = setTimeout(done, BACK_HOLD_MS)
+      router.back()
+    })
 
   const nav: Navigation & TapOpening = {
     $getUrl: (route) => pageUrl(base, route),
@@ -127,12 +155,12 @@ export function createNavigation(router: Router, options: NavigationOptions = {}
       return Promise.resolve()
     },
     $xback(close = false, cb) {
-      if (web || !close) {
-        router.back()
-        return Promise.resolve()
+      const back = () => {
+        if (web || !close) return routerBack()
+        leavePage()
+        return answerOf(pageNavigator && ((done) => pageNavigator.pop({ animated: 'true' }, done)), cb)
       }
-      leavePage()
-      return answerOf(pageNavigator && ((done) => pageNavigator.pop({ animated: 'true' }, done)), cb)
+      return closing.open(back, 'back') ?? Promise.resolve(undefined)
     },
     $xopen: (route) => opener.open(() => nav.$xpush(route, true), 'page ' + nav.$getUrl(route)),
     $chorusOpen: (method, ...args) => opener.open(() => chorusOpen(method, ...args), `native ${method} ${openKey(args)}`),

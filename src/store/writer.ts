@@ -1,5 +1,5 @@
 import { flushWritesBeforePages, haltWritesOnLogout } from '@/filters/chorus'
-import { now, onPageHide, whenQuiet } from '@/platform'
+import { now, onPageHide, whenQuiet, withinTime } from '@/platform'
 
 /** How long one snapshot write (building the text and the storage call) may take before it counts as failed. */
 export const WRITE_WAIT_MS = 5000
@@ -260,18 +260,3 @@ function watchPageHide(): void {
   onPageHide(() => void flushSnapshotWrites())
 }
 
-function withinTime<T>(promise: Promise<T>, ms: number): Promise<T | undefined> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(() => resolve(undefined), ms)
-    promise.then(
-      (value) => {
-        clearTimeout(timer)
-        resolve(value)
-      },
-      () => {
-        clearTimeout(timer)
-        resolve(undefined)
-      },
-    )
-  })
-}

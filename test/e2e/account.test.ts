@@ -1,9 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { mkdirSync } from 'node:fs'
-import path from 'node:path'
-import { artifactsDir,  startHarness, type Harness } from './support/browser'
-import { deviceState, loginOnDevice, openRoute, topFrame } from './support/device'
+import { startHarness, type Harness } from './support/browser'
+import { deviceState, loginOnDevice, openRoute, topFrame, routeOf, phoneScreenshot } from './support/device'
 
 // The account side on the device stand-in and in the browser, against the server stand-in: the me
 // tab's entries, the network test, the message center and the teacher authentication form.
@@ -18,13 +16,6 @@ afterAll(async () => {
 
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64')
 const db = () => harness.server.db
-const routeOf = (navigator: string | undefined) => JSON.parse(decodeURIComponent(navigator ?? '""'))
-
-async function phoneShot(page: Page, name: string): Promise<void> {
-  mkdirSync(artifactsDir, { recursive: true })
-  await page.waitForTimeout(500)
-  await page.locator('[data-testid="phone"]').screenshot({ path: path.join(artifactsDir, `${name}.png`) })
-}
 
 const login = (userId: number, query: Record<string, string> = {}) => loginOnDevice(harness, userId, { query })
 
@@ -50,7 +41,7 @@ describe('the me tab on the device', () => {
     const me = await openRoute(page, '/_home/3', '.my-setting [data-entry="invitation"]')
     expect(await me.locator('[data-field="nick"]').textContent()).toBe('王老师')
     expect(await me.locator('[data-entry] .kit-cell-text').allTextContents()).toEqual(['个人资料', '意见反馈', '推广管理', '消息通知', '设置'])
-    await phoneShot(page, 'account-me-tab')
+    await phoneScreenshot(page, 'account-me-tab')
 
     for (const [entry, target] of [
       ['profile', 'setting.profile'],
@@ -71,7 +62,7 @@ describe('the me tab on the device', () => {
 
     for (let i = 0; i < 4; i += 1) await me.click('.setting-gap >> nth=0')
     await me.waitForSelector('[data-entry="test"]')
-    await phoneShot(page, 'account-me-tab-test-entry')
+    await phoneScreenshot(page, 'account-me-tab-test-entry')
 
     await me.click('[data-entry="message"]')
     await topFrame(page, 3, '.news-card')
@@ -107,7 +98,7 @@ describe('the material tab on the device', () => {
     const bar = await tab.locator('.material-head').boundingBox()
     const firstLine = await library?.locator('p').boundingBox()
     expect(firstLine?.y ?? 0).toBeGreaterThan((bar?.y ?? 0) + (bar?.height ?? 0))
-    await phoneShot(page, `account-material-${kind}`)
+    await phoneScreenshot(page, `account-material-${kind}`)
     await context.close()
   })
 })
@@ -126,7 +117,7 @@ describe('the network test on the device', () => {
       ['3', '200', '服务器连接正常'],
     ])
     expect(await calls(page, 'start')).toHaveLength(1)
-    await phoneShot(page, 'account-network-test')
+    await phoneScreenshot(page, 'account-network-test')
     await context.close()
   })
 })
@@ -141,7 +132,7 @@ describe('the message center on the device', () => {
     expect(await news.locator('[data-group="PUB_WORK_NOTIFY"] [data-time]').textContent()).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
     expect(await news.locator('[data-group="REV_WORK_NOTIFY"] [data-content]').textContent()).toBe('暂无')
     await expect.poll(async () => (await calls(page, 'notifyUnreadCount')).map((a) => a[0])).toEqual([7])
-    await phoneShot(page, 'account-message-center')
+    await phoneScreenshot(page, 'account-message-center')
 
     await news.click('[data-group="MEMBER_CHANGE_NOTIFY"]')
     expect(await topHostPage(page, 3)).toContain('MEMBER_CHANGE_NOTIFY')
@@ -152,7 +143,7 @@ describe('the message center on the device', () => {
     const { page, context } = await login(1, { notify: '0' })
     const news = await openRoute(page, '/setting/message', '[data-banner]')
     expect(await news.locator('.news-banner-text').textContent()).toBe('打开消息通知，以便于收到作业等相关信息。')
-    await phoneShot(page, 'account-message-center-banner')
+    await phoneScreenshot(page, 'account-message-center-banner')
     await news.click('[data-action="notify-setting"]')
     expect(await topHostPage(page, 3)).toContain('允许通知')
     await closeTop(page, 3)
@@ -192,7 +183,7 @@ describe('the teacher authentication form', () => {
   it('on the device: a picture, each field from the input page, sent once; the home tab shows the review', async () => {
     const { page, frame: home, context } = await login(4)
     const form = await openRoute(page, '/teacher/authentication', '.auth-row')
-    await phoneShot(page, 'account-authentication-empty')
+    await phoneScreenshot(page, 'account-authentication-empty')
 
     const chooser = page.waitForEvent('filechooser')
     await form.click('[data-row="logo"]')
@@ -211,7 +202,7 @@ describe('the teacher authentication form', () => {
     await type(page, 3, 'textarea', '十年合唱教学')
     await expect.poll(() => form.locator('[data-field="year"]').textContent()).toBe('5~10年')
     expect(await form.locator('[data-field="identity"]').textContent()).toBe('指挥')
-    await phoneShot(page, 'account-authentication-filled')
+    await phoneScreenshot(page, 'account-authentication-filled')
 
     await form.locator('.wxc-minibar-right').dblclick()
     await expect.poll(async () => (await deviceState(page)).alerts.map((a) => a.msg)).toContain('认证提交成功啦！')

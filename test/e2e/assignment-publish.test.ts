@@ -1,9 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Frame, Page } from 'playwright-core'
-import { mkdirSync } from 'node:fs'
-import path from 'node:path'
-import { artifactsDir, PHONE, startHarness, type Harness, type HostedPage } from './support/browser'
-import { appFrame, deviceState } from './support/device'
+import { PHONE, startHarness, type Harness, type HostedPage } from './support/browser'
+import { appFrame, deviceState, cameToRest, phoneScreenshot } from './support/device'
 import { DOUBLE_TAP_MS } from '../../src/filters/tap-open'
 
 // Publishing assignments on the device stand-in and in the browser, against the server stand-in: a
@@ -20,11 +18,6 @@ afterAll(async () => {
 
 const DIGITAL = '/assignment?opernId=801&chorusId=101&biz_code=ALL'
 const ORIGIN = '/origin?opernId=803&chorusId=101&biz_code=ORIGIN_TUNE_SCORE'
-
-async function phoneShot(page: Page, name: string): Promise<void> {
-  mkdirSync(artifactsDir, { recursive: true })
-  await page.locator('[data-testid="phone"]').screenshot({ path: path.join(artifactsDir, `${name}.png`) })
-}
 
 const assignments = () => harness.server.db.seed.assignments
 const newest = () => assignments()[assignments().length - 1]
@@ -108,7 +101,7 @@ describe('digital form on the device', () => {
   it('shows each sheet, honours the picker\'s bounds, and "查看曲谱" opens the singing view', async () => {
     const { page, frame, context } = await openOnDevice(DIGITAL)
     await expect.poll(() => frame.locator('[data-row="speed"]').textContent()).toContain('80')
-    await phoneShot(page, 'assignment-form')
+    await phoneScreenshot(page, 'assignment-form')
     const shots: Array<[string, string]> = [
       ['part', 'assignment-sheet-part'],
       ['measurenum', 'assignment-sheet-range'],
@@ -120,10 +113,10 @@ describe('digital form on the device', () => {
     for (const [row, name] of shots) {
       await sheet(frame, row, async () => {
         if (row === 'mode') await frame.click('[data-mode="2"]')
-        await phoneShot(page, name)
+        await phoneScreenshot(page, name)
       })
     }
-    await phoneShot(page, 'assignment-form-filled')
+    await phoneScreenshot(page, 'assignment-form-filled')
     // Closing the lowest-score sheet at 0 warns nothing.
     expect((await deviceState(page)).alerts).toEqual([])
 
@@ -156,8 +149,8 @@ describe('PDF form on the device', () => {
   it('publishes with an explanation typed on the input page', async () => {
     const { page, frame, context } = await openOnDevice(ORIGIN)
     await sheet(frame, 'part')
-    await sheet(frame, 'measurenum', () => phoneShot(page, 'origin-sheet-range'))
-    await sheet(frame, 'speed', () => phoneShot(page, 'origin-sheet-speed'))
+    await sheet(frame, 'measurenum', () => phoneScreenshot(page, 'origin-sheet-range'))
+    await sheet(frame, 'speed', () => phoneScreenshot(page, 'origin-sheet-speed'))
     await frame.click('[data-row="explain"]')
     await expect.poll(async () => (await deviceState(page)).stack.length).toBe(3)
     const input = await appFrame(page, (await deviceState(page)).stack[2].id)
@@ -167,8 +160,8 @@ describe('PDF form on the device', () => {
     await expect.poll(async () => (await deviceState(page)).stack.length).toBe(2)
     await expect.poll(() => frame.locator('[data-row="explain"]').textContent()).toContain('第3到10小节唱准，注意换气')
     // The input page's closing slide has ended.
-    await page.waitForTimeout(600)
-    await phoneShot(page, 'origin-form-filled')
+    await cameToRest(page)
+    await phoneScreenshot(page, 'origin-form-filled')
     const before = assignments().length
     await frame.click('[data-action="publish"]')
     await expect.poll(async () => (await deviceState(page)).toasts).toContain('作业发布成功！')

@@ -1,9 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Frame, Page } from 'playwright-core'
-import { mkdirSync } from 'node:fs'
-import path from 'node:path'
-import { artifactsDir, openInBrowserAsTeacher, PHONE, startHarness, type Harness } from './support/browser'
-import { deviceState, loginOnDevice, openRoute, topFrame } from './support/device'
+import { openInBrowserAsTeacher, PHONE, startHarness, type Harness } from './support/browser'
+import { deviceState, loginOnDevice, openRoute, topFrame, routeOf, cameToRest, phoneScreenshot } from './support/device'
 
 // Administering choirs on the device stand-in and in the browser, against the server stand-in: a
 // teacher creates a choir from the home tab and edits one, a member changes the nickname and quits,
@@ -22,12 +20,6 @@ const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR
 
 const db = () => harness.server.db
 const choirNamed = (name: string) => db().seed.choirs.find((c) => c.name === name)
-const routeOf = (navigator: string | undefined) => JSON.parse(decodeURIComponent(navigator ?? '""'))
-
-async function phoneShot(page: Page, name: string): Promise<void> {
-  mkdirSync(artifactsDir, { recursive: true })
-  await page.locator('[data-testid="phone"]').screenshot({ path: path.join(artifactsDir, `${name}.png`) })
-}
 
 async function login(userId: number, permissions: string[] = []) {
   const context = await harness.browser.newContext({ ...PHONE })
@@ -62,8 +54,8 @@ describe('creating a choir on the device', () => {
     expect(routeOf((await deviceState(page)).stack[1].navigator)).toEqual({ path: '/chorus/chorus/edit' })
     expect(await form.locator('[data-action="submit"]').textContent()).toBe('创建')
     // The page's opening slide has ended.
-    await page.waitForTimeout(600)
-    await phoneShot(page, 'choir-edit-empty')
+    await cameToRest(page)
+    await phoneScreenshot(page, 'choir-edit-empty')
 
     // Pale and inert until something changed.
     await form.click('.wxc-minibar-right')
@@ -85,7 +77,7 @@ describe('creating a choir on the device', () => {
     await expect.poll(() => form.locator('.edit-logo').getAttribute('src')).toMatch(/\/host-api\/uploads\/pic_/)
     await form.click('[data-action="examine"]')
     await page.waitForTimeout(600)
-    await phoneShot(page, 'choir-edit-filled')
+    await phoneScreenshot(page, 'choir-edit-filled')
 
     await form.locator('.wxc-minibar-right').dblclick()
     await form.waitForSelector('.edit-dialog .wxc-dialog-box')
@@ -96,7 +88,7 @@ describe('creating a choir on the device', () => {
     expect(await form.locator('[data-field="numero"]').textContent()).toBe(`团号：${created.no}`)
     expect(await storeOf(form, 'chorus')).toMatchObject({ choir_id: created.choir_id, no: created.no, is_owner: 1 })
     await form.evaluate(() => getSelection()?.removeAllRanges())
-    await phoneShot(page, 'choir-created-dialog')
+    await phoneScreenshot(page, 'choir-created-dialog')
 
     await form.locator('.edit-dialog .wxc-dialog-btn').click()
     const main = await topFrame(page, 1, '.choire')
@@ -140,7 +132,7 @@ describe('the detail screen and its action sheet', () => {
     expect(await detail.locator('.detail-badge').count()).toBe(1)
     // The list fills the page under the tab row.
     await expect.poll(async () => (await detail.locator('.detail-member').boundingBox())?.height ?? 0).toBeGreaterThan(200)
-    await phoneShot(page, 'choir-detail')
+    await phoneScreenshot(page, 'choir-detail')
 
     await detail.click('[data-action="copy"]')
     await detail.waitForSelector('[data-runtime-modal="toast"]')
@@ -150,7 +142,7 @@ describe('the detail screen and its action sheet', () => {
 
     await openSheet(detail)
     expect(await detail.locator('.pop-action .kit-button').allTextContents()).toEqual(['编辑', '修改团内昵称', '解散合唱团', '取消'])
-    await phoneShot(page, 'choir-sheet-owner')
+    await phoneScreenshot(page, 'choir-sheet-owner')
     await detail.click('[data-action="cancel"]')
     await detail.waitForSelector('.pop-action .wxc-popup', { state: 'detached' })
     await context.close()
@@ -213,7 +205,7 @@ describe('a member in the sheet', () => {
     const detail = await openRoute(page, '/chorus/101?role=member', '.member-card')
     await openSheet(detail)
     expect(await detail.locator('.pop-action .kit-button').allTextContents()).toEqual(['修改团内昵称', '退出合唱团', '取消'])
-    await phoneShot(page, 'choir-sheet-member')
+    await phoneScreenshot(page, 'choir-sheet-member')
 
     const before = db().seed.memberships.find((m) => m.choir_id === 101 && m.user_id === 3)!.nick
     await detail.click('[data-action="nick"]')
@@ -228,7 +220,7 @@ describe('a member in the sheet', () => {
     await detail.click('[data-action="quit"]')
     await detail.waitForSelector('.dialog-confirm-text')
     expect(await detail.locator('.dialog-confirm-text').textContent()).toBe('您确定要退出该合唱团吗？')
-    await phoneShot(page, 'choir-quit-confirm')
+    await phoneScreenshot(page, 'choir-quit-confirm')
     await detail.locator('.wxc-dialog-btn', { hasText: '确定退出' }).dblclick()
     const home = await topFrame(page, 1, '.home-header')
     expect(routeOf((await deviceState(page)).stack[0].navigator)).toEqual({ path: '/home?tab=2' })

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Frame, Page } from 'playwright-core'
 import { startHarness, type Harness } from './support/browser'
-import { appFrame, deviceState, loginOnDevice, openRoute, phoneScreenshot as screenshot, topFrame } from './support/device'
+import { appFrame, deviceState, loginOnDevice, openRoute, phoneScreenshot as screenshot, topFrame, routeOf, texts } from './support/device'
 
 // The choir page and its lists on the device stand-in with the server stand-in: a teacher's and a
 // member's road through it, an owner managing members by finger and by mouse, the jump page and the
@@ -18,11 +18,9 @@ afterAll(async () => {
 type Point = { x: number; y: number }
 type Way = 'finger' | 'mouse'
 
-const routeOf = (navigator: string | undefined) => JSON.parse(decodeURIComponent(navigator ?? '""'))
 
 const login = (userId: number) => loginOnDevice(harness, userId)
 
-const texts = (frame: Frame, selector: string) => frame.$$eval(selector, (els) => els.map((e) => (e.textContent ?? '').trim()))
 const ids = (frame: Frame, selector: string, attr: string) => frame.$$eval(selector, (els, a) => els.map((e) => Number(e.getAttribute(a))), attr)
 
 async function centre(frame: Frame, selector: string): Promise<Point> {

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Frame } from 'playwright-core'
 import { REPORT_CHOIR } from '../../server/data/report-choir'
 import { PHONE, startHarness, type Harness } from './support/browser'
-import { phoneScreenshot as screenshot, scrollToEnd, topFrame } from './support/device'
+import { phoneScreenshot as screenshot, scrollToEnd, topFrame, texts } from './support/device'
 
 // The report of the large choir's assignment on the device stand-in with the server stand-in: its
 // teacher pages the finished members of a part to the end of the list, switches parts and sorts.
@@ -15,7 +15,6 @@ afterAll(async () => {
   await harness?.close()
 })
 
-const texts = (frame: Frame, selector: string) => frame.$$eval(selector, (els) => els.map((e) => (e.textContent ?? '').trim()))
 const done = (frame: Frame) => texts(frame, '[data-answer="1"] .member-result-nick')
 const pending = (frame: Frame) => texts(frame, '[data-answer="0"] .member-result-nick')
 

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Frame, Page } from 'playwright-core'
 import path from 'node:path'
 import { artifactsDir, startHarness, type Harness } from './support/browser'
-import { deviceState, loginOnDevice, openRoute, phoneScreenshot as screenshot, topFrame } from './support/device'
+import { deviceState, loginOnDevice, openRoute, phoneScreenshot as screenshot, topFrame, routeOf, texts, callsOf as calls } from './support/device'
 
 // The report of an assignment and the list of a score's assignments on the device stand-in with the
 // server stand-in: a teacher opens a report from a card, switches parts, sorts, opens an answer and
@@ -16,9 +16,6 @@ afterAll(async () => {
   await harness?.close()
 })
 
-const texts = (frame: Frame, selector: string) => frame.$$eval(selector, (els) => els.map((e) => (e.textContent ?? '').trim()))
-const calls = async (page: Page, method: string) => (await deviceState(page)).calls.filter((c) => c.method === method)
-const routeOf = (navigator: string | undefined) => JSON.parse(decodeURIComponent(navigator ?? '""'))
 
 const login = (userId: number) => loginOnDevice(harness, userId)
 

@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Frame, Page } from 'playwright-core'
 import { startHarness, type Harness } from './support/browser'
-import { deviceState, phoneScreenshot as screenshot, topFrame, loginOnDevice } from './support/device'
+import { deviceState, phoneScreenshot as screenshot, topFrame, loginOnDevice, routeOf, texts, callsOf as calls } from './support/device'
 
 // The choir page's assignment tab on the device stand-in with the server stand-in: a member sees an
 // assignment in every state, chooses a voice part and sings at once, the sung result coming back when
@@ -15,9 +14,6 @@ afterAll(async () => {
   await harness?.close()
 })
 
-const routeOf = (navigator: string | undefined) => JSON.parse(decodeURIComponent(navigator ?? '""'))
-const texts = (frame: Frame, selector: string) => frame.$$eval(selector, (els) => els.map((e) => (e.textContent ?? '').trim()))
-const calls = async (page: Page, method: string) => (await deviceState(page)).calls.filter((c) => c.method === method)
 
 const login = (userId: number) => loginOnDevice(harness, userId)
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Frame, Page } from 'playwright-core'
 import { PHONE, startHarness, type Harness } from './support/browser'
-import { appFrame, deviceState, phoneScreenshot as screenshot, loginOnDevice } from './support/device'
+import { appFrame, deviceState, phoneScreenshot as screenshot, loginOnDevice, routeOf } from './support/device'
 import { STORAGE_KEY } from '../../src/config'
 
 // The home tab on the device stand-in with the server stand-in: seeded users log in, the home tab
@@ -14,10 +14,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await harness?.close()
 })
-
-/** A screenshot of the phone alone, as test-artifacts/<name>.png. */
-/** The route of a native page, from its launch value. */
-const routeOf = (navigator: string | undefined) => JSON.parse(decodeURIComponent(navigator ?? '""'))
 
 /** A phone-sized browser context: the stand-in then fills the window with the phone alone. */
 async function deviceContext() {

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
+import type { Frame, Page } from 'playwright-core'
 import { openInBrowserAsTeacher, PHONE, startHarness, type Harness } from './support/browser'
 import { deviceState, loginOnDevice, openRoute, phoneScreenshot, topFrame } from './support/device'
 
@@ -134,4 +134,84 @@ describe('the choir form', () => {
     await expect.poll(() => db().seed.choirs.find((c) => c.choir_id === 101)?.name, { timeout: 5000 }).toBe('晨星童声合唱团')
     await hosted.context.close()
   }, 30_000)
+})
+
+describe('the publishing form', () => {
+  const DIGITAL = '/assignment?opernId=801&chorusId=101&biz_code=ALL'
+  const newest = () => db().seed.assignments[db().seed.assignments.length - 1]
+
+  /** Opens a row's sheet, runs `inside` and closes the sheet by a tap on the overlay. */
+  async function sheet(frame: Frame | Page, row: string, inside?: () => Promise<unknown>) {
+    await frame.click(`[data-row="${row}"]`)
+    await frame.waitForSelector('.wxc-popup')
+    await frame.waitForTimeout(350)
+    await inside?.()
+    await frame.locator('.kit-overlay').click({ position: { x: 20, y: 20 } })
+    await frame.waitForSelector('.wxc-popup', { state: 'detached' })
+  }
+
+  it('on a device, what the teacher set while the configuration was held stays once it lands, and is sent', async () => {
+    const context = await harness.browser.newContext({ ...PHONE })
+    const { page } = await loginOnDevice(harness, 1, { context })
+    const configs = await holdReplies(page, 'choir/tune/config', HELD_MS * 2)
+    const form = await openRoute(page, DIGITAL, '.publish-page [data-row="part"]')
+    await expect.poll(() => configs.length).toBe(1)
+    // The page has slid in.
+    await page.waitForTimeout(400)
+    await form.click('[data-row="speedOn"]')
+    await expect.poll(() => form.locator('[data-row="speedOn"] [data-on]').getAttribute('data-on')).toBe('1')
+    await sheet(form, 'staffType', () => form.locator('.kit-grid-item').nth(2).click())
+    await form.click('[data-time="end"]')
+    await page.locator('[data-testid="date-input"]').fill('2031-03-04T18:30')
+    await page.locator('[data-testid="prompt"] button', { hasText: '确定' }).click()
+    await expect.poll(() => form.locator('[data-time="end"]').textContent()).toContain('03-04 18:30')
+    // The held configuration lands: the score's speed shows, and nothing the teacher set moved.
+    await expect.poll(() => form.locator('[data-row="speed"]').textContent(), { timeout: 10_000 }).toContain('80')
+    expect(await form.locator('[data-row="speedOn"] [data-on]').getAttribute('data-on')).toBe('1')
+    expect(await form.locator('[data-row="staffType"]').textContent()).toContain('简谱')
+    expect(await form.locator('[data-time="end"]').textContent()).toContain('03-04 18:30')
+    await phoneScreenshot(page, 'late-config-publish-form')
+    await sheet(form, 'part')
+    await sheet(form, 'measurenum')
+    await sheet(form, 'mode', () => form.click('[data-mode="1"]'))
+    const before = db().seed.assignments.length
+    await form.click('[data-action="publish"]')
+    await expect.poll(async () => (await deviceState(page)).toasts).toContain('作业发布成功！')
+    expect(db().seed.assignments).toHaveLength(before + 1)
+    expect(newest()).toMatchObject({ choir_ts_id: 801, is_speed: 1, staff_type: 2, end_time: '2031-03-04 18:30' })
+    await context.close()
+  }, 40_000)
+
+  it('on the web, the form rebuilt after the PDF form sends nothing until its held configuration lands', async () => {
+    const hosted = await openInBrowserAsTeacher(harness, DIGITAL)
+    const { page } = hosted
+    await page.waitForSelector('.publish-page [data-row="part"]')
+    await expect.poll(() => page.locator('[data-row="speed"]').textContent()).toContain('80')
+    await sheet(page, 'part')
+    await sheet(page, 'measurenum')
+    await sheet(page, 'mode', () => page.click('[data-mode="1"]'))
+    await page.click('[data-action="to-origin"]')
+    await page.waitForSelector('.publish-page [data-row="explain"]')
+    const configs = await holdReplies(page, 'choir/tune/config')
+    await page.click('.top-bar .wxc-minibar-left')
+    await page.waitForSelector('.publish-page [data-row="mode"]')
+    await expect.poll(() => configs.length).toBe(1)
+    expect(await page.locator('[data-action="publish"]').getAttribute('class')).toContain('publish-button-off')
+    const before = db().seed.assignments.length
+    const publishes: string[] = []
+    page.on('request', (request) => {
+      if (request.url().includes('/api/work/publish')) publishes.push(request.postData() ?? '')
+    })
+    await page.click('[data-action="publish"]')
+    await page.waitForTimeout(500)
+    expect(publishes).toEqual([])
+    // Once it lands, the kept parts, range and mode go with the score's key signature and parts.
+    await expect.poll(() => page.locator('[data-action="publish"]').getAttribute('class'), { timeout: 10_000 }).not.toContain('publish-button-off')
+    await page.click('[data-action="publish"]')
+    await expect.poll(() => db().seed.assignments.length, { timeout: 5000 }).toBe(before + 1)
+    expect(newest()).toMatchObject({ choir_ts_id: 801, from_measure_num: 1, to_measure_num: 32, type: 2 })
+    expect(publishes).toHaveLength(1)
+    expect(newest().parts).toHaveLength(4)
+    await hosted.context.close()
+  }, 40_000)
 })

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { BrowserContext, Frame, Page } from 'playwright-core'
 import { navigatorParam, PHONE, startHarness, type Harness } from './support/browser'
-import { appFrame, deviceState, loginOnDevice, openAppPage, openRoute, phoneScreenshot, topFrame } from './support/device'
+import { appFrame, deviceState, loginOnDevice, openAppPage, openRoute, phoneScreenshot, topFrame, cameToRest } from './support/device'
 
 // The launch route of a page, however its `navigator` value was written, opens its screen with its
 // values intact: on a native page of the device stand-in and alone in a browser tab. And the road on
@@ -49,8 +49,8 @@ describe('the launch route of a native page in the device stand-in', () => {
   it.each(LAUNCH_VALUES)('%s', async (name, navigator, shown) => {
     const { page, context } = await loginOnDevice(harness, 3)
     await expectShown(await openAppPage(page, navigator, '.app > *'), shown)
-    // The new page slides in for 250 ms.
-    await page.waitForTimeout(300)
+    // The new page has slid in.
+    await cameToRest(page)
     await phoneScreenshot(page, `launch-route-${name.replace(/\W+/g, '-')}`)
     await context.close()
   })

@@ -1,9 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Frame, Page } from 'playwright-core'
-import { mkdirSync } from 'node:fs'
-import path from 'node:path'
-import { artifactsDir,  startHarness, type Harness } from './support/browser'
-import { deviceState, topFrame, loginOnDevice } from './support/device'
+import { startHarness, type Harness } from './support/browser'
+import { deviceState, topFrame, loginOnDevice, routeOf, texts, callsOf, phoneScreenshot } from './support/device'
 
 // The score pages of a choir on the device stand-in and in the browser, against the server stand-in:
 // a member practising a score, an owner removing one, a teacher's score request kept as a draft, and
@@ -17,10 +15,7 @@ afterAll(async () => {
   await harness?.close()
 })
 
-const routeOf = (navigator: string | undefined) => JSON.parse(decodeURIComponent(navigator ?? '""'))
-const texts = (frame: Frame, selector: string) => frame.$$eval(selector, (els) => els.map((e) => (e.textContent ?? '').trim()))
 const stackDepth = async (page: Page) => (await deviceState(page)).stack.length
-const callsOf = async (page: Page, method: string) => (await deviceState(page)).calls.filter((c) => c.method === method)
 const devicePop = (page: Page) => page.evaluate(() => (window as unknown as { __DEVICE__: { pop(): void } }).__DEVICE__.pop())
 
 const login = (userId: number) => loginOnDevice(harness, userId)
@@ -33,13 +28,6 @@ async function openRoute(page: Page, route: string, selector: string): Promise<F
     device.openApp(new URL('../index.html', location.href).href + '?navigator=' + encodeURIComponent(JSON.stringify({ path: r })))
   }, route)
   return topFrame(page, depth + 1, selector)
-}
-
-/** A screenshot of the phone alone, once its page has come to rest. */
-async function phoneShot(page: Page, name: string) {
-  await page.waitForTimeout(400)
-  mkdirSync(artifactsDir, { recursive: true })
-  await page.locator('[data-testid="phone"]').screenshot({ path: path.join(artifactsDir, `${name}.png`) })
 }
 
 describe('a member practising a score', () => {
@@ -59,7 +47,7 @@ describe('a member practising a score', () => {
     expect(await texts(detail, '.detail-group-text')).toEqual(['女高', '女低', '男高', '男低'])
     // The hand-over item is gone once read.
     expect(await detail.evaluate(() => localStorage.getItem('tune-item-802'))).toBeNull()
-    await phoneShot(page, 'score-practice')
+    await phoneScreenshot(page, 'score-practice')
 
     await detail.locator('.detail-group').nth(2).locator('[data-action="part"]').click()
     await expect.poll(() => stackDepth(page)).toBe(4)
@@ -67,7 +55,7 @@ describe('a member practising a score', () => {
     const [part] = await callsOf(page, 'startSightSinging')
     expect(part.args).toEqual([0, { biz_code: 'DATA_TUNE_SCORE', choir_id: '101', buss_code: 'choir_tune_score', choir_ts_id: '802', upload_file_type: 'xml', choir_tsg_id: expect.any(Number), isOwner: 0 }])
     expect((part.args[1] as { choir_tsg_id: number }).choir_tsg_id).toBeGreaterThan(0)
-    await phoneShot(page, 'score-practice-singing')
+    await phoneScreenshot(page, 'score-practice-singing')
     await devicePop(page)
     await expect.poll(() => stackDepth(page)).toBe(3)
 
@@ -112,14 +100,14 @@ describe('an owner removing a score from the choir', () => {
     expect(await detail.locator('.score-auth').textContent()).toBe('江苏民歌')
     expect(await texts(detail, '.group-name')).toEqual(['女高', '女低', '男高', '男低'])
     expect(await texts(detail, '.member-cell[data-member-of="0"] .member-nick')).toEqual(['张同学'])
-    await phoneShot(page, 'score-detail-owner')
+    await phoneScreenshot(page, 'score-detail-owner')
     await detail.locator('.group-head[data-group="0"]').click()
     await expect.poll(() => detail.locator('.member-cell[data-member-of="0"]').count()).toBe(0)
     expect(await detail.locator('.group-head[data-group="0"] .group-icon').getAttribute('src')).toContain('more_up')
 
     await detail.locator('[data-action="remove"]').click()
     await detail.waitForSelector('text=您确定要将该曲谱从本合唱团中移除吗？')
-    await phoneShot(page, 'score-detail-remove-confirm')
+    await phoneScreenshot(page, 'score-detail-remove-confirm')
     await detail.locator('text=确认移除').dblclick()
     await expect.poll(() => stackDepth(page)).toBe(3)
     expect(harness.server.db.seed.choirScores.some((s) => s.choir_ts_id === 801)).toBe(false)
@@ -169,7 +157,7 @@ describe('the score request form on a device', () => {
   it('keeps the drafts across visits, also for a field left unsaved, and sends the request once', async () => {
     const { page, context } = await login(1)
     let form = await openRoute(page, FORM, '.field-row')
-    await phoneShot(page, 'score-request-empty')
+    await phoneScreenshot(page, 'score-request-empty')
     await typeField(page, form, 'choir_name', '晨星合唱团')
     await typeField(page, form, 'name', '王老师')
     await typeField(page, form, 'phone', '13800000001')
@@ -189,7 +177,7 @@ describe('the score request form on a device', () => {
     await typeField(page, form, 'post_job', '指挥')
     await typeField(page, form, 'content', '茉莉花\n雪绒花')
     await expect.poll(() => form.locator('[data-action="submit"]').getAttribute('style')).toContain('rgb(255, 123, 21)')
-    await phoneShot(page, 'score-request-filled')
+    await phoneScreenshot(page, 'score-request-filled')
     await form.locator('[data-action="submit"]').dblclick()
     await expect.poll(async () => (await deviceState(page)).toasts).toContain('提交成功！')
     await expect.poll(async () => routeOf((await deviceState(page)).stack.at(-1)?.navigator)).toEqual({ path: '/main' })
@@ -252,7 +240,7 @@ describe('the demonstration screen', () => {
     expect(await texts(screen, '.demo-label-text')).toEqual(['女高音声部', '女低音声部', '男高音声部', '男低音声部'])
     expect(await texts(screen, '.demo-button-text')).toEqual(['重唱', '重唱', '范唱', '范唱'])
     await screen.waitForSelector('.demo-submit')
-    await phoneShot(page, 'demonstration')
+    await phoneScreenshot(page, 'demonstration')
     // The voice parts' requests this page has made.
     const loads = () =>
       screen.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.name.includes('/api/choir/tune/member/group/101/803')).length)

@@ -1,76 +1,19 @@
-import type { ClipboardModule, StorageResult } from '@/platform/types'
+// The browser's clipboard: its implementation is a chunk of its own, fetched on first use, so the
+// first screen's script does not carry it. Calls keep their order; when the chunk cannot be fetched
+// the call answers "failed", as a refused clipboard does.
 import { answerLater } from './answer'
+import { loadOnce } from './load-once'
+import type { ClipboardModule, StorageResult } from '@/platform/types'
 
-// The system clipboard when the browser grants it, else a clipboard kept in memory for this
-// instance. A read waits at most READ_WAIT_MS for the browser, which may hold the promise while it
-// asks the user.
-const READ_WAIT_MS = 300
+const system = loadOnce(() => import('./clipboard-system').then((loaded) => loaded.clipboard))
 
-let remembered = ''
-// When the browser refused the last write, the system clipboard holds something older than what
-// the app put there; the remembered text is then the truth.
-let lastWriteRefused = false
-// A read waits for the write before it, so it never sees the text that write replaced.
-let pendingWrite: Promise<void> = Promise.resolve()
-
-function systemClipboard(): Clipboard | null {
-  try {
-    const system = typeof window !== 'undefined' ? window.navigator?.clipboard : undefined
-    return system && typeof system.readText === 'function' && typeof system.writeText === 'function' ? system : null
-  } catch {
-    return null
-  }
-}
-
-function read(cb: (r: StorageResult) => void): void {
-  const system = systemClipboard()
-  if (!system || lastWriteRefused) {
-    answerLater(cb, { result: 'success', data: remembered })
-    return
-  }
-  let settled = false
-  const settle = (data: string) => {
-    if (settled) return
-    settled = true
-    answerLater(cb, { result: 'success', data })
-  }
-  const timer = setTimeout(() => settle(remembered), READ_WAIT_MS)
-  Promise.resolve()
-    .then(() => system.readText())
-    .then((text) => settle(typeof text === 'string' ? text : remembered))
-    .catch(() => settle(remembered))
-    .finally(() => clearTimeout(timer))
-}
+const failed = (cb: ((r: StorageResult) => void) | undefined) => () => answerLater(cb, { result: 'failed', data: '' })
 
 export const clipboard: ClipboardModule = {
   setString(text, cb) {
-    remembered = typeof text === 'string' ? text : String(text ?? '')
-    const system = systemClipboard()
-    lastWriteRefused = !system
-    // Only the system clipboard reaches other apps: the text kept in memory is no success.
-    if (!system) {
-      answerLater(cb, { result: 'failed', data: '' })
-      return
-    }
-    const written = remembered
-    pendingWrite = Promise.resolve()
-      .then(() => system.writeText(written))
-      .then(
-        () => answerLater(cb, { result: 'success', data: '' }),
-        () => {
-          if (remembered === written) lastWriteRefused = true
-          answerLater(cb, { result: 'failed', data: '' })
-        },
-      )
+    system().then((impl) => impl.setString(text, cb), failed(cb))
   },
   getString(cb) {
-    void pendingWrite.then(() => read(cb))
+    system().then((impl) => impl.getString(cb), failed(cb))
   },
-}
-
-/** Forgets the remembered text (tests start from an empty clipboard). */
-export function resetClipboard(): void {
-  remembered = ''
-  lastWriteRefused = false
-  pendingWrite = Promise.resolve()
 }

@@ -1,7 +1,8 @@
 // The browser's date and time picker: its sheet is a chunk of its own, fetched on the first pick.
+import { loadOnce } from './load-once'
 import type { PickerModule } from '@/platform/types'
 
-const sheet = () => import('./picker-sheet').then((loaded) => loaded.picker)
+const sheet = loadOnce(() => import('./picker-sheet').then((loaded) => loaded.picker))
 
 export const picker: PickerModule = {
   pickDate(options, cb) {

@@ -53,6 +53,11 @@ export const publishForm = defineComponent({
       showTab: '' as SheetTab | '',
       topHeight: 0,
       guard: createSubmitGuard(),
+      /**
+       * Set once the score's configuration has come: until then the parts, the measure count and the
+       * key signature are unknown, and a form rebuilt with the teacher's values must not send them.
+       */
+      configured: false,
       /** Set once published: the page is being replaced, and a late tap must not publish again. */
       finished: false,
     }
@@ -159,6 +164,8 @@ export const publishForm = defineComponent({
       dropDraft(draftName('origin', this.chorusId, this.opernId))
       this.$dispatch('updateTaskAction', { code: 'create_assigment' })
       this.$toast({ message: this.$t('system.assignmentOK') })
+      // A reply that lands after the teacher left the form must not replace the page now shown.
+      if (this.$.isUnmounted) return
       Promise.resolve(this.$xreplace({ path: '/main?tab=1' }, true)).catch(() => {})
     },
   },

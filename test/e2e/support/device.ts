@@ -18,6 +18,17 @@ export type DeviceState = {
 export const deviceState = (page: Page): Promise<DeviceState> =>
   page.evaluate(() => (window as unknown as { __DEVICE__: { state(): DeviceState } }).__DEVICE__.state())
 
+/** The native calls of one method that the stand-in has recorded, in order. */
+export const callsOf = async (page: Page, method: string): Promise<DeviceState['calls']> =>
+  (await deviceState(page)).calls.filter((c) => c.method === method)
+
+/** The route of a native page, from its launch value. */
+export const routeOf = (navigator: string | undefined) => JSON.parse(decodeURIComponent(navigator ?? '""'))
+
+/** The trimmed texts of the elements that match `selector`, in document order. */
+export const texts = (frame: Frame, selector: string): Promise<string[]> =>
+  frame.$$eval(selector, (els) => els.map((e) => (e.textContent ?? '').trim()))
+
 /** The loaded frame of the app instance that runs as the native page `pageId`. */
 export async function appFrame(page: Page, pageId: number): Promise<Frame> {
   const handle = await page.waitForSelector(`[data-page="${pageId}"] iframe`)
@@ -27,8 +38,12 @@ export async function appFrame(page: Page, pageId: number): Promise<Frame> {
   return frame
 }
 
-/** Saves what the stand-in's phone shows (the phone only, at its size) as test-artifacts/<name>.png. */
+/**
+ * Saves what the stand-in's phone shows (the phone only, at its size) as test-artifacts/<name>.png,
+ * once what moves in it has come to rest.
+ */
 export async function phoneScreenshot(page: Page, name: string): Promise<void> {
+  await cameToRest(page)
   mkdirSync(artifactsDir, { recursive: true })
   await page.locator('[data-testid="phone"]').screenshot({ path: path.join(artifactsDir, `${name}.png`) })
 }
@@ -98,4 +113,28 @@ export async function closeTop(page: Page): Promise<void> {
   const depth = (await deviceState(page)).stack.length
   await page.evaluate(() => (window as unknown as { __DEVICE__: { pop(): void } }).__DEVICE__.pop())
   await expect.poll(async () => (await deviceState(page)).stack.length).toBe(depth - 1)
+}
+
+/**
+ * Waits until what moves has come to rest, in the page and every frame of it: no native page of the
+ * stand-in is still about to slide in, and no finite transition or animation is running.
+ */
+export async function cameToRest(target: Page | Frame): Promise<void> {
+  const frames = 'frames' in target ? target.frames() : [target]
+  for (const frame of frames) {
+    try {
+      await frame.waitForFunction(() => document.querySelector('.native-page.entering') === null)
+      await frame.evaluate(() =>
+        Promise.all(
+          document
+            .getAnimations()
+            .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+            .map((animation) => animation.finished.catch(() => undefined)),
+        ),
+      )
+    } catch (error) {
+      // The frame of a native page that closed meanwhile: gone, so at rest.
+      if (!frame.isDetached()) throw error
+    }
+  }
 }

@@ -123,12 +123,16 @@ describe('the network test', () => {
   const lines = (wrapper: Wrapper) => wrapper.findAll('[data-line]').map((l) => l.findAll('span').map((s) => s.text()))
 
   it('shows the lines in arrival order; a second tap does nothing', async () => {
+    // The request's reply waits until both taps are in.
+    let answer!: () => void
     const { wrapper, host, server } = setupTest(
-      () => new Promise((resolve) => setTimeout(() => resolve(ok({ config: {} })), 20)),
+      () => new Promise((resolve) => (answer = () => resolve(ok({ config: {} })))),
       (cb) => cb({ businessCode: 2, statusCode: 200, msg: 'DNS解析正常' }),
     )
     await wrapper.find('[data-action="start"]').trigger('click')
     await wrapper.find('[data-action="start"]').trigger('click')
+    await vi.waitFor(() => expect(server.requestsOf('user.app.info')).toHaveLength(1))
+    answer()
     await server.replied('user.app.info')
     await server.idle()
     expect(lines(wrapper)).toEqual([

@@ -84,9 +84,12 @@ describe('the promotion entry follows the app settings', () => {
   })
 
   it('draws its page only once the tab is really shown, not in the first tick at the shell\'s creation', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] })
     const { wrapper, server } = setup({ config: { user_invitation: 1 } }, true)
     await wrapper.setProps({ show: false })
-    await new Promise((resolve) => setTimeout(resolve, 50))
+    // Past the next frame and the task after it, when a shown tab draws its page.
+    await vi.advanceTimersByTimeAsync(50)
+    await flushPromises()
     expect(wrapper.find('.my-setting').exists()).toBe(false)
     expect(server.requestsOf('user.app.info')).toHaveLength(1)
     await wrapper.setProps({ show: true })

@@ -35,12 +35,15 @@ function server(handlers: Record<string, FakeHandler | FakeReply> = {}) {
 const stored = (key: string) => new Promise<string>((resolve) => requireModule('storage').getItem(key, (r) => resolve(r.result)))
 
 /** Opens a form and waits for the score's configuration it asks for. */
-async function open(screen: typeof AssignmentPublish | typeof AssignmentOrigin, options: { host?: FakeHost; handlers?: Record<string, FakeHandler | FakeReply>; props?: Record<string, string> } = {}) {
+async function open(
+  screen: typeof AssignmentPublish | typeof AssignmentOrigin,
+  options: { host?: FakeHost; handlers?: Record<string, FakeHandler | FakeReply>; props?: Record<string, string>; configHeld?: boolean } = {},
+) {
   const host = options.host ?? deviceHost()
   const fake = server(options.handlers)
   const result = mountWithGlobals(screen, { props: { ...ROUTE, ...options.props }, attachTo: document.body })
   mounted = result.wrapper
-  await fake.replied(screen === AssignmentOrigin ? 'choir.origin.config' : 'choir.tune.config')
+  if (!options.configHeld) await fake.replied(screen === AssignmentOrigin ? 'choir.origin.config' : 'choir.tune.config')
   const vm = result.wrapper.vm as any
   const row = (name: string) => result.wrapper.find(`[data-row="${name}"]`)
   /**
@@ -247,32 +250,33 @@ describe('the lowest score', () => {
   })
 })
 
-describe('the times', () => {
-  /** A host whose date picker gives the answers in turn, on the turn after it was opened. */
-  function pickerHost(answers: unknown[]) {
-    const options: unknown[] = []
-    let answered = 0
-    const host = deviceHost({
-      modules: {
-        chorus: {
-          selectDate: (o: unknown, cb: (v: unknown) => void) => {
-            options.push(o)
-            queueMicrotask(() => {
-              cb(answers.shift())
-              answered += 1
-            })
-          },
+/** A host whose date picker gives the answers in turn, on the turn after it was opened. */
+function pickerHost(answers: unknown[]) {
+  const options: unknown[] = []
+  let answered = 0
+  const host = deviceHost({
+    modules: {
+      chorus: {
+        selectDate: (o: unknown, cb: (v: unknown) => void) => {
+          options.push(o)
+          queueMicrotask(() => {
+            cb(answers.shift())
+            answered += 1
+          })
         },
       },
-    })
-    /** Waits until the picker has given its `count`th answer and the form has drawn it. */
-    const picked = async (wrapper: VueWrapper, count: number) => {
-      await vi.waitFor(() => expect(answered).toBe(count))
-      openedPageClosed(wrapper)
-      await wrapper.vm.$nextTick()
-    }
-    return { host, options, picked }
+    },
+  })
+  /** Waits until the picker has given its `count`th answer and the form has drawn it. */
+  const picked = async (wrapper: VueWrapper, count: number) => {
+    await vi.waitFor(() => expect(answered).toBe(count))
+    openedPageClosed(wrapper)
+    await wrapper.vm.$nextTick()
   }
+  return { host, options, picked }
+}
+
+describe('the times', () => {
   const times = (s: Awaited<ReturnType<typeof open>>) => ({ pub: s.vm.pubTime, end: s.vm.endTime, text: s.wrapper.find('.times-row').text() })
 
   it('shows seven days, and a cancelled or broken completion choice keeps the time it had', async () => {
@@ -420,5 +424,87 @@ describe('a form rebuilt on the web', () => {
     expect({ parts: again.vm.groupSelectIdx, mode: again.vm.modeIdx, low: again.vm.lowScore, harmony: again.vm.interfereGroups }).toEqual({
       parts: [11, 12, 13], mode: 2, low: 60, harmony: { 11: [12], 12: [11], 13: [11] },
     })
+  })
+})
+
+describe('replies that come late', () => {
+  /** A handler held until the test lets it answer. */
+  function held(reply: FakeReply) {
+    let release!: () => void
+    const gate = new Promise<void>((resolve) => (release = resolve))
+    return { handler: () => gate.then(() => reply), release }
+  }
+  const tuneConfig = () => held(ok({ tune_score_group_list: GROUPS, tune_score_key_sign_list: [KEY_SIGN] }))
+  const webHost = () => deviceHost({ config: { platform: 'web' } })
+
+  it('the digital form keeps what the teacher set while its configuration was on its way', async () => {
+    const config = tuneConfig()
+    const { host, options, picked } = pickerHost(['2031-03-04 18:30'])
+    const s = await open(AssignmentPublish, { host, configHeld: true, handlers: { 'choir.tune.config': config.handler } })
+    await s.visit('speed', () => s.wrapper.findComponent(SliderSheet).vm.$emit('update', 96))
+    await s.visit('lowScore', () => s.wrapper.findComponent(SliderSheet).vm.$emit('update', 60))
+    await s.visit('staffType', () => s.wrapper.findAll('.kit-grid-item')[2].trigger('click'))
+    await s.row('speedOn').trigger('click')
+    await s.wrapper.find('[data-time="end"]').trigger('click')
+    await picked(s.wrapper, 1)
+    expect(options).toHaveLength(1)
+    const before = { speed: s.vm.speed, low: s.vm.lowScore, staff: s.vm.staffType, on: s.vm.speedOn, end: s.vm.endTime }
+    expect(before).toEqual({ speed: 96, low: 60, staff: 2, on: true, end: '2031-03-04 18:30' })
+    config.release()
+    await s.server.replied('choir.tune.config')
+    expect({ speed: s.vm.speed, low: s.vm.lowScore, staff: s.vm.staffType, on: s.vm.speedOn, end: s.vm.endTime }).toEqual(before)
+    await s.visit('part')
+    await s.visit('measurenum', () => s.wrapper.findComponent(RangeSheet).vm.$emit('range', [3, 10]))
+    await s.visit('mode', () => s.wrapper.find('[data-mode="0"]').trigger('click'))
+    await s.publish()
+    expect(s.server.requestsOf('work.publish.2')[0].params).toMatchObject({
+      speed: 96, submit_min_score: 60, staff_type: 2, is_speed: 1, end_time: '2031-03-04 18:30', from_measure_num: 3, to_measure_num: 10, key_sign: 'C',
+    })
+  })
+
+  it.each([
+    ['digital', AssignmentPublish, 'choir.tune.config', 'work.publish.2'],
+    ['PDF', AssignmentOrigin, 'choir.origin.config', 'work.origin.publish'],
+  ] as const)('a %s form rebuilt on the web sends nothing before its configuration, then sends the values it kept', async (_kind, screen, configKey, publishKey) => {
+    const first = await open(screen, { host: webHost() })
+    await first.visit('part', () => first.wrapper.find('[data-group="13"]').trigger('click'))
+    await first.visit('measurenum', () => first.wrapper.findComponent(RangeSheet).vm.$emit('range', [3, 10]))
+    if (screen === AssignmentPublish) {
+      await first.visit('mode', () => first.wrapper.find('[data-mode="1"]').trigger('click'))
+      first.vm.toOrigin()
+    } else {
+      await first.row('explain').trigger('click')
+    }
+    first.wrapper.unmount()
+
+    const reply = configKey === 'choir.origin.config' ? held(ok({ group_list: GROUPS })) : tuneConfig()
+    const again = await open(screen, { host: webHost(), configHeld: true, handlers: { [configKey]: reply.handler } })
+    expect(again.vm.groupSelectIdx).toEqual([13])
+    // Without the parts' codes and the measure count the body would be wrong: the button stays off.
+    expect(again.wrapper.find('[data-action="publish"]').classes()).toContain('publish-button-off')
+    await again.tap()
+    await flushPromises()
+    expect(again.server.requestsOf(publishKey)).toHaveLength(0)
+    reply.release()
+    await again.server.replied(configKey)
+    expect({ parts: again.vm.groupSelectIdx, beats: again.vm.beats }).toEqual({ parts: [13], beats: [3, 10] })
+    await again.publish()
+    expect(again.server.requestsOf(publishKey)[0].params).toMatchObject({
+      from_measure_num: 3, to_measure_num: 10, tune_score_group_list: [expect.objectContaining({ choir_tsg_id: 13, voice_part: 'man_high' })],
+    })
+  })
+
+  it('a publish reply that lands after the teacher left toasts, but replaces no page', async () => {
+    const publish = held(ok({ choir_ts_wk_id: 2 }))
+    const s = await open(AssignmentOrigin, { handlers: { 'work.origin.publish': publish.handler } })
+    await s.visit('part')
+    await s.visit('measurenum')
+    await s.tap()
+    await vi.waitFor(() => expect(s.server.requestsOf('work.origin.publish')).toHaveLength(1))
+    s.wrapper.unmount()
+    publish.release()
+    await s.server.replied('work.origin.publish')
+    expect(s.host.messages().filter((m) => m.type === 'toast').map((m) => m.msg)).toEqual(['作业发布成功！'])
+    expect(s.host.callsOf('replacePage')).toHaveLength(0)
   })
 })

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { registerModule } from '@/platform'
 import ChorusDetail from '@/views/chorus/detail/index.vue'
 import Choire from '@/components/home/main/index.vue'
@@ -99,14 +99,16 @@ it.each(['detail', '12x', ''])('a path id %j that is no integer asks the server 
 })
 
 describe('the list height', () => {
-  const wait = () => new Promise((resolve) => setTimeout(resolve, 350))
+  beforeEach(() => vi.useFakeTimers())
+  const wait = () => vi.advanceTimersByTimeAsync(300)
   const listH = (wrapper: Wrapper) => wrapper.findComponent({ name: 'ChorusDetailMemberList' }).props('listH')
   const pageHeight = (wrapper: Wrapper) => (wrapper.vm as unknown as { realPageHeight: number }).realPageHeight
 
   it('is 0 until 300 ms after the reply, then the page below the tab row less 40', async () => {
     const { wrapper } = await mountDetail({ role: 'member' })
+    await vi.advanceTimersByTimeAsync(299)
     expect(listH(wrapper)).toBe(0)
-    await wait()
+    await vi.advanceTimersByTimeAsync(1)
     expect(listH(wrapper)).toBe(pageHeight(wrapper) - 420 - 40)
   })
 

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import PopAction from '@/components/chorus/pop-action/index.vue'
 import { flushPromises, mountWithGlobals } from '../../support/mount'
+import { fakeTimeouts } from '../../support/timers'
 import type { FakeHandler, FakeReply } from '../../support/fake-server'
 import { CHOIR, deviceHost, fakePlatform, globalsWithChoir, handBack, ok, pageReplaced, pagesPushed, pushedPaths, queryOf, replaced, server } from './support'
 
@@ -69,6 +70,7 @@ describe('closing', () => {
 
 describe('the nickname', () => {
   it('opens the input page with the current nickname, sends what comes back, thanks and closes', async () => {
+    fakeTimeouts()
     const { wrapper, host, api, platform, closes } = mountSheet(false)
     platform.items.set('nick_name', 'left over')
     await click(wrapper, 'nick')
@@ -90,7 +92,10 @@ describe('the nickname', () => {
     await api.replied('choir.member.nick')
     expect(api.requestsOf('choir.member.nick').map((r) => r.params)).toEqual([{ nick: '张小花' }])
     expect(host.messages().map((m) => [m.type, m.msg])).toEqual([['toast', '修改昵称成功啦！']])
-    await new Promise((resolve) => setTimeout(resolve, 250))
+    // The sheet slides away before it asks to close.
+    await vi.advanceTimersByTimeAsync(199)
+    expect(closes).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
     expect(closes).toHaveLength(1)
   })
 
@@ -109,6 +114,7 @@ describe('the nickname', () => {
     ['an empty nickname', ok({ nick: 'x' }), ''],
     ['a transport failure', { status: -1 }, '张小花'],
   ])('%s: no thanks and the sheet stays', async (_case, nickReply, value) => {
+    fakeTimeouts()
     const { wrapper, host, api, closes } = mountSheet(false, { 'choir.member.nick': nickReply })
     await click(wrapper, 'nick')
     await api.replied('choir.member.detail')
@@ -116,7 +122,7 @@ describe('the nickname', () => {
     // The nickname's reply has been taken, or the empty nickname asked nothing.
     if (value === '') await api.idle()
     else await api.replied('choir.member.nick')
-    await new Promise((resolve) => setTimeout(resolve, 250))
+    await vi.advanceTimersByTimeAsync(1000)
     expect(api.requestsOf('choir.member.nick')).toHaveLength(value === '' ? 0 : 1)
     expect(host.messages().filter((m) => m.type === 'toast')).toEqual([])
     expect(closes).toEqual([])

@@ -401,7 +401,10 @@ describe('swipe list on a device', () => {
 })
 
 describe('swipe list in a desktop browser', () => {
-  const release = (clientX: number) => globalThis.dispatchEvent(new MouseEvent('mouseup', { clientX, button: 0 }))
+  // A release anywhere on the page, away from the row that was pressed.
+  const releaseAt = (clientX: number, clientY = 0) =>
+    document.body.dispatchEvent(new MouseEvent('mouseup', { clientX, clientY, button: 0, bubbles: true }))
+  const release = (clientX: number) => releaseAt(clientX)
 
   it('opens a row by a mouse drag, and the click that ends the drag is no tap', async () => {
     const { wrapper, slide, stateOf } = mountSwipe()
@@ -425,7 +428,7 @@ describe('swipe list in a desktop browser', () => {
   ])('the click that ends a drag %s is no tap', async (_, releaseX, releaseY) => {
     const { wrapper, slide } = mountSwipe()
     await slide(2).trigger('mousedown', { button: 0, clientX: 300, clientY: 0 })
-    globalThis.dispatchEvent(new MouseEvent('mouseup', { clientX: releaseX, clientY: releaseY, button: 0 }))
+    releaseAt(releaseX, releaseY)
     await slide(2).trigger('click')
     expect(wrapper.emitted('onNodeClick')).toBeUndefined()
   })

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { clipboard } from '@/platform/modules/clipboard'
+import { clipboard } from '@/platform/modules/clipboard-system'
 
 const write = (text: string) => new Promise<string>((resolve) => clipboard.setString(text, (r) => resolve(r.result)))
 const read = () => new Promise<string>((resolve) => clipboard.getString((r) => resolve(r.data)))

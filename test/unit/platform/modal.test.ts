@@ -1,7 +1,8 @@
 import { readFileSync, readdirSync } from 'node:fs'
 import path from 'node:path'
 import { describe, expect, it, vi } from 'vitest'
-import { modal } from '@/platform/modules/modal'
+import { modal } from '@/platform/modules/modal-overlay'
+import { modal as lazyModal } from '@/platform/modules/modal'
 import { TOP_LAYER } from '@/platform/modules/top-layer'
 
 const overlays = (kind: string) => document.querySelectorAll(`[data-runtime-modal="${kind}"]`)
@@ -56,5 +57,18 @@ describe('runtime overlays over the page', () => {
       expect(Number(overlay.style.zIndex)).toBe(TOP_LAYER)
       expect(Math.max(...layers)).toBeLessThan(TOP_LAYER)
     }
+  })
+})
+
+describe('the runtime modal module', () => {
+  it('fetches its overlays on first use and shows them in the order they were asked for', async () => {
+    const confirmed = vi.fn()
+    lazyModal.toast({ message: '已复制' })
+    lazyModal.alert({ message: '先看这里', okTitle: '好' }, confirmed)
+    await vi.waitFor(() => expect(overlays('alert')).toHaveLength(1))
+    const shown = [...document.querySelectorAll('[data-runtime-modal]')].map((el) => el.getAttribute('data-runtime-modal'))
+    expect(shown).toEqual(['toast', 'alert'])
+    overlays('alert')[0].querySelector('button')!.click()
+    expect(confirmed).toHaveBeenCalledOnce()
   })
 })

@@ -3,6 +3,7 @@ import { createApp } from 'vue'
 import { createMemoryHistory } from 'vue-router'
 import { createAppRouter } from '@/router'
 import { createNavigation, baseUrlOf, pageUrl } from '@/plugin/router'
+import { DOUBLE_TAP_MS } from '@/filters/tap-open'
 import { createFakeHost, installFakeHost } from '../../support/fake-host'
 
 const BASE = 'https://app.example/dist/index.html'
@@ -73,6 +74,8 @@ describe('on a device', () => {
     await nav.$xback(true, (a) => seen.push(a))
     expect(host.callsOf('pop', 'navigator')).toEqual([[{ animated: 'true' }, expect.any(Function)]])
     expect(seen).toEqual([{ result: 'success' }])
+    // A back right after another is the second tap of a double tap: past that time a back goes again.
+    await new Promise((resolve) => setTimeout(resolve, DOUBLE_TAP_MS + 20))
     nav.$xback()
     await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/assignment'))
   })
@@ -142,9 +145,79 @@ describe('the history of an instance', () => {
     await nav.$xpush('/origin')
     nav.$xback()
     await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/assignment'))
+    // Past a double tap's time, the next back is a tap of its own.
+    await new Promise((resolve) => setTimeout(resolve, DOUBLE_TAP_MS + 20))
+    // The router ends its handling of every step back, even one with nowhere to go.
+    const handled = new Promise<void>((resolve) => {
+      const stop = router.afterEach(() => {
+        stop()
+        resolve()
+      })
+    })
     nav.$xback()
-    await new Promise((resolve) => setTimeout(resolve, 20))
+    await handled
     expect(router.currentRoute.value.path).toBe('/assignment')
     app.unmount()
+  })
+})
+
+describe('a double tap on a back', () => {
+  const later = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
+
+  it('closes one native page on a device, and a back after a double tap\'s time closes again', async () => {
+    const { host, nav } = device()
+    const first = nav.$xback(true)
+    await expect(nav.$xback(true)).resolves.toBeUndefined()
+    await first
+    // The pop has been answered, but the page is still sliding away: the second tap closes nothing.
+    nav.$xback(true)
+    expect(host.callsOf('pop', 'navigator')).toHaveLength(1)
+    await later(DOUBLE_TAP_MS + 20)
+    await nav.$xback(true)
+    expect(host.callsOf('pop', 'navigator')).toHaveLength(2)
+  })
+
+  it.each(['iOS', 'web'])('goes back one route inside the instance on %s, also when the page beneath is already up', async (platform) => {
+    installFakeHost(createFakeHost({ config: { platform, bundleUrl: BASE } }))
+    const router = createAppRouter(createMemoryHistory())
+    await router.push('/main')
+    await router.push('/assignment')
+    await router.push('/origin')
+    const nav = createNavigation(router)
+    nav.$xback()
+    nav.$xback()
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/assignment'))
+    nav.$xback()
+    await later(50)
+    expect(router.currentRoute.value.path).toBe('/assignment')
+    await later(DOUBLE_TAP_MS)
+    nav.$xback()
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/main'))
+  })
+
+  it('lets a page opened right after a back go back at once', async () => {
+    installFakeHost(createFakeHost({ config: { platform: 'web', bundleUrl: BASE } }))
+    const router = createAppRouter(createMemoryHistory())
+    await router.push('/main')
+    await router.push('/assignment')
+    const nav = createNavigation(router)
+    nav.$xback()
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/main'))
+    await router.push('/origin')
+    nav.$xback()
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/main'))
+  })
+
+  it('lets go when no navigation came of a back (nothing to go back to)', async () => {
+    installFakeHost(createFakeHost({ config: { platform: 'web', bundleUrl: BASE } }))
+    const router = createAppRouter(createMemoryHistory())
+    await router.push('/assignment')
+    const nav = createNavigation(router)
+    const back = vi.spyOn(router, 'back').mockImplementation(() => {})
+    await nav.$xback()
+    back.mockRestore()
+    await router.push('/origin')
+    nav.$xback()
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/assignment'))
   })
 })

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import ScoreDetail from '@/views/chorus/opern/detail/index.vue'
 import { flushPromises, mountWithGlobals } from '../../support/mount'
+import { fakeTimeouts } from '../../support/timers'
 import { createFakeServer, type FakeHandler, type FakeReply } from '../../support/fake-server'
 import { deferred, globalsAs } from '../choire/support'
 import { deviceHost, ok } from '../home/support'
@@ -12,7 +13,6 @@ afterEach(() => {
   mounted = undefined
 })
 
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 const person = (user_id: number, nick: string) => ({ user_id, nick, header_img: '', join_time: '2024-03-04 10:00' })
 const GROUPS = [
   { choir_tsg_id: 71, group_item: { text: '女高音声部' }, member_list: [person(3, '张同学'), person(9, '孙晓')] },
@@ -154,6 +154,7 @@ describe('removing the score from the choir', () => {
     const reply = deferred<FakeReply>()
     const { wrapper, server, host, commits } = await mountDetail({ is_owner: '1' }, { 'choir.tune.delete': () => reply.promise })
     await confirmRemoval(wrapper)
+    fakeTimeouts()
     const dialog = wrapper.findComponent({ name: 'DialogConfirm' })
     dialog.vm.$emit('wxcDialogOkBtnClicked')
     dialog.vm.$emit('wxcDialogOkBtnClicked')
@@ -161,19 +162,24 @@ describe('removing the score from the choir', () => {
     reply.resolve(ok(null))
     await server.replied('choir.tune.delete')
     dialog.vm.$emit('wxcDialogOkBtnClicked')
-    await wait(350)
+    // Past the delay before the page goes back.
+    await vi.advanceTimersByTimeAsync(300)
+    await vi.waitFor(() => expect(pops(host)).toBe(1))
+    await flushPromises()
+    expect(pops(host)).toBe(1)
     expect(server.requestsOf('choir.tune.delete')).toHaveLength(1)
     expect(commits.filter((c) => c === 'updateHome')).toHaveLength(1)
-    expect(pops(host)).toBe(1)
   })
 
   it('a refused removal keeps the dialog open and changes nothing', async () => {
     const { wrapper, server, host, commits } = await mountDetail({ is_owner: '1' }, { 'choir.tune.delete': { code: 40003, msg: '只有合唱团的老师才能进行此操作', data: null } })
     await confirmRemoval(wrapper)
+    fakeTimeouts()
     commits.length = 0
     wrapper.findComponent({ name: 'DialogConfirm' }).vm.$emit('wxcDialogOkBtnClicked')
     await server.replied('choir.tune.delete')
-    await wait(350)
+    await vi.advanceTimersByTimeAsync(300)
+    await flushPromises()
     expect(wrapper.findComponent({ name: 'DialogConfirm' }).props('show')).toBe(true)
     expect(commits.filter((c) => !c.startsWith('_'))).toEqual([])
     expect(pops(host)).toBe(0)

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { createTokenCipher, type KeyStore } from '../../../src/platform/cipher'
 import { memoryKeyStore } from './fakes'
 
@@ -26,8 +27,16 @@ describe('token cipher', () => {
 
   it('two pages creating the key at once end on one shared key', async () => {
     const keyStore = memoryKeyStore()
-    // Both see no key, both generate; only the first add wins.
-    const slow: KeyStore = { get: () => keyStore.get(), add: (k) => new Promise((r) => setTimeout(() => r(keyStore.add(k)), 5)) }
+    // Both see no key, both generate; the adds are answered once both are asked, and only the first wins.
+    const waiting: Array<() => void> = []
+    const slow: KeyStore = {
+      get: () => keyStore.get(),
+      add: (k) =>
+        new Promise((resolve) => {
+          waiting.push(() => resolve(keyStore.add(k)))
+          if (waiting.length === 2) for (const answer of waiting) answer()
+        }),
+    }
     const [a, b] = [createTokenCipher({ subtle, keyStore: slow }), createTokenCipher({ subtle, keyStore: slow })]
     const [sa, sb] = await Promise.all([a.encrypt('x', 'access_token'), b.encrypt('y', 'access_token')])
     expect(await b.decrypt(sa, 'access_token')).toBe('x')
@@ -143,7 +152,8 @@ describe('token cipher read ahead of its first call', () => {
     const { keyStore, counts, base } = counted()
     const cipher = createTokenCipher({ subtle, keyStore })
     cipher.prepare?.()
-    await new Promise((resolve) => setTimeout(resolve, 0))
+    await vi.waitFor(() => expect(counts.gets).toBe(1))
+    await flushPromises()
     expect(base.key).toBeUndefined()
     const sealed = await cipher.encrypt('tok', 'refresh_token')
     expect(counts).toMatchObject({ gets: 1, adds: 1 })

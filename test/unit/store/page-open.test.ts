@@ -101,8 +101,7 @@ describe('replayed changes', () => {
       await new Promise((resolve) => setTimeout(resolve, 0))
     }
     await settle(a)
-    await new Promise((resolve) => setTimeout(resolve, 10))
-    expect(b.state.chorus.choir_id).toBe(100)
+    await vi.waitFor(() => expect(b.state.chorus.choir_id).toBe(100))
     expect(persistenceStats(b).writes).toBe(before)
     quiet.tick()
     await settle(b as AppStore)

@@ -7,6 +7,7 @@ import { createTokenCipher, type KeyStore } from '../../../src/platform/cipher'
 import { registerModule } from '../../../src/platform'
 import { chorusCall } from '../../../src/filters/chorus'
 import { failingKeyStore, fakeOrigin, hangingKeyStore, resetPlatform, settle } from './fakes'
+import { fakeTimeouts } from '../../support/timers'
 
 let origin: ReturnType<typeof fakeOrigin>
 beforeEach(() => {
@@ -46,9 +47,9 @@ describe('snapshot writes', () => {
     // The first write is answered slowly, later ones at once.
     origin.storage.delayNext(40, 0, 0, 0)
     store.$commit('updateChorus', { choir_id: 1 })
-    await new Promise((r) => setTimeout(r, 5))
+    // The newer changes come while the first write is with the storage.
+    await vi.waitFor(() => expect(origin.storage.calls.at(-1)).toBe('set ' + STORAGE_KEY), { interval: 1 })
     store.$commit('updateChorus', { choir_id: 2 })
-    await new Promise((r) => setTimeout(r, 5))
     store.$commit('updateUser', { access_token: 'new-token' })
     await settle(store)
     expect(origin.storage.stats.maxWritesInFlight).toBe(1)
@@ -82,9 +83,12 @@ describe('snapshot writes', () => {
   it('nothing is written before restore has read the snapshot', async () => {
     origin.storage.items.set(STORAGE_KEY, JSON.stringify({ chorus: { choir_id: 42 } }))
     const store = origin.instance()
+    fakeTimeouts()
     store.$commit('updateHome')
-    await new Promise((r) => setTimeout(r, 10))
+    // Long past the moment a write would start.
+    await vi.advanceTimersByTimeAsync(1000)
     expect(origin.storage.calls.filter((c) => c.startsWith('set'))).toStrictEqual([])
+    vi.useRealTimers()
     await restore(store)
     expect(store.state.chorus.choir_id).toBe(42)
   })
@@ -358,7 +362,8 @@ describe('logout', () => {
     await settle(store)
     await vi.waitFor(() => expect(pages).toEqual([['logout']]))
     // Long after the slow write was answered, the snapshot is still gone.
-    await new Promise((r) => setTimeout(r, 60))
+    fakeTimeouts()
+    await vi.advanceTimersByTimeAsync(1000)
     expect(origin.storage.calls.slice(-2)).toEqual(['set ' + STORAGE_KEY, 'remove ' + STORAGE_KEY])
     expect(origin.storage.items.has(STORAGE_KEY)).toBe(false)
   })

@@ -1,5 +1,6 @@
-import { isWeb, onNextMouseUp, requireModule } from '@/platform'
+import { isWeb, requireModule } from '@/platform'
 import { rootZoom } from '@/platform/zoom'
+import { PointerDrag } from '@/components/global/pointer-drag'
 // The browser's gesture binding loads with this widget's chunk.
 import '@/platform/modules/binding'
 
@@ -26,8 +27,6 @@ export interface SwipeHost {
 
 /** A press that travelled further than this (design units) is a drag, not a tap. */
 export const DRAG_SLOP = 10
-/** Mouse events a browser sends after a touch are not a second gesture. */
-const MOUSE_AFTER_TOUCH_MS = 1000
 
 type Press = { key: RowKey; x: number; y: number; panning: boolean }
 
@@ -36,10 +35,9 @@ export class SwipeGestures {
   private readonly android: boolean
   private token = ''
   private press: Press | null = null
-  private lastTouchAt = -Infinity
+  private readonly pointer = new PointerDrag()
   /** The click that ends a mouse drag is not a tap. */
   private suppressTap = false
-  private stopMouseWait: (() => void) | null = null
 
   constructor(host: SwipeHost, options: { android: boolean }) {
     this.host = host
@@ -47,7 +45,7 @@ export class SwipeGestures {
   }
 
   touchStart(key: RowKey, event: TouchEvent): void {
-    this.lastTouchAt = Date.now()
+    this.pointer.touched()
     this.suppressTap = false
     this.press = null
     if (!this.host.enabled()) return
@@ -78,7 +76,7 @@ export class SwipeGestures {
   }
 
   touchEnd(key: RowKey, event: TouchEvent): void {
-    this.lastTouchAt = Date.now()
+    this.pointer.touched()
     const press = this.press
     this.press = null
     if (!this.host.enabled() || !isWeb() || !press || press.key !== key) return
@@ -91,17 +89,15 @@ export class SwipeGestures {
   mouseDown(key: RowKey, event: MouseEvent): void {
     // Every click begins with a press: whatever an earlier drag left to swallow is stale now.
     this.suppressTap = false
-    if (!this.host.enabled() || !isWeb() || event.button !== 0) return
-    if (Date.now() - this.lastTouchAt < MOUSE_AFTER_TOUCH_MS) return
+    if (!this.host.enabled() || !isWeb() || !this.pointer.mouseCanStart(event)) return
     event.stopPropagation()
-    this.stopMouseWait?.()
-    this.stopMouseWait = null
+    this.pointer.stop()
     if (this.onActions(key, event)) return
     const x = designUnits(event.clientX)
     const y = designUnits(event.clientY)
     this.host.startSwipe(key)
-    this.stopMouseWait = onNextMouseUp((release) => {
-      this.stopMouseWait = null
+    // The row snaps by the distance travelled once the mouse is released; the moves between do nothing.
+    this.pointer.followMouse(noMove, (release) => {
       const dx = designUnits(release.clientX) - x
       const dy = designUnits(release.clientY) - y
       if (Math.max(Math.abs(dx), Math.abs(dy)) > DRAG_SLOP) this.suppressTap = true
@@ -118,8 +114,7 @@ export class SwipeGestures {
 
   dispose(): void {
     this.unbindPan()
-    this.stopMouseWait?.()
-    this.stopMouseWait = null
+    this.pointer.stop()
     this.press = null
   }
 
@@ -167,3 +162,5 @@ export class SwipeGestures {
 function designUnits(clientPixels: number): number {
   return clientPixels / rootZoom()
 }
+
+const noMove = (): void => {}

@@ -3,7 +3,7 @@
 // them. `WxcSliderBar` and its twin `BaseSliderBar` differ only in their labels and in what they
 // report when; `variant` names which one runs.
 import { defineComponent, markRaw, type PropType } from 'vue'
-import { followMouse, getPlatformName, isWeb, requireModule } from '@/platform'
+import { getPlatformName, isWeb, requireModule } from '@/platform'
 import { rootZoom } from '@/platform/zoom'
 // The browser's gesture binding loads with this widget's chunk.
 import '@/platform/modules/binding'
@@ -22,12 +22,11 @@ import {
   type Track,
 } from '@/components/global/wxc-slider-bar/slider-math'
 import { BlockPolls, panProps, type Block } from '@/components/global/wxc-slider-bar/slider-device'
+import { PointerDrag } from '@/components/global/pointer-drag'
 
 export type SliderVariant = 'wxc' | 'base'
 type Reading = 'move' | 'end' | 'poll'
 
-/** Mouse events a browser sends after a touch are not a second gesture. */
-const MOUSE_AFTER_TOUCH_MS = 1000
 /** A web move puts the block where the pointer is, without a transition. */
 const FOLLOW = { duration: 0, timingFunction: 'linear', delay: 0 }
 
@@ -86,8 +85,7 @@ export function sliderCore(variant: SliderVariant) {
           startX: 0,
           startDiffX1: 0,
           startDiffX2: 0,
-          lastTouchAt: -Infinity,
-          stopMouse: null as (() => void) | null,
+          pointer: new PointerDrag(),
         }),
       }
     },
@@ -175,7 +173,7 @@ export function sliderCore(variant: SliderVariant) {
       this.stopPolls()
       this.unbindBlock(1)
       this.unbindBlock(2)
-      this.gesture.stopMouse?.()
+      this.gesture.pointer.stop()
     },
     methods: {
       placeBlocks() {
@@ -270,7 +268,7 @@ export function sliderCore(variant: SliderVariant) {
 
       // Events on a block, by platform ------------------------------------------------------------
       onTouchStart(block: Block, event: TouchEvent) {
-        this.gesture.lastTouchAt = Date.now()
+        this.gesture.pointer.touched()
         if (this.env === 'web') this.webStartHandler(event)
         else this.devicePress(block)
       },
@@ -281,33 +279,28 @@ export function sliderCore(variant: SliderVariant) {
         } else this.deviceMove(block)
       },
       onTouchEnd(block: Block) {
-        this.gesture.lastTouchAt = Date.now()
+        this.gesture.pointer.touched()
         if (this.env === 'web') this.webEndHandler()
         else this.deviceRelease(block)
       },
       // A desktop mouse drags like a finger; its moves and release are heard on the whole page.
       onMouseDown(block: Block, event: MouseEvent) {
-        if (event.button !== 0 || Date.now() - this.gesture.lastTouchAt < MOUSE_AFTER_TOUCH_MS) return
+        const pointer = this.gesture.pointer
+        if (!pointer.mouseCanStart(event)) return
         event.preventDefault()
-        this.gesture.stopMouse?.()
+        pointer.stop()
         if (this.env === 'web') {
           this.webStart(event.clientX)
-          this.gesture.stopMouse = followMouse(
+          pointer.followMouse(
             (move) => this.webMove(block, move.clientX),
-            () => {
-              this.gesture.stopMouse = null
-              this.webEndHandler()
-            },
+            () => this.webEndHandler(),
           )
           return
         }
         this.devicePress(block)
-        this.gesture.stopMouse = followMouse(
+        pointer.followMouse(
           () => this.deviceMove(block),
-          () => {
-            this.gesture.stopMouse = null
-            this.deviceRelease(block)
-          },
+          () => this.deviceRelease(block),
         )
       },
 
