@@ -52,15 +52,15 @@ export interface PageInfo {
   totalPage: number
 }
 
-export interface PagedLoaderOptions<Row> {
+export interface PagedLoaderOptions<Rec, Row> {
   /** Sends the request of one page: the screen's own parameters plus `paging`. */
   request(paging: PagingParams): PromiseLike<{ code?: unknown; data?: unknown }>
   /** 'start' sends `{ start, limit }` (the default), 'page' sends `{ page, size }`. */
   paging?: 'start' | 'page'
   /** Rows a page (10 by default). */
   size?: number
-  /** Makes a screen row of a record of the reply; undefined skips the row. */
-  row?: (record: Reply) => Row | undefined
+  /** Makes a screen row of a record of the reply (decoded by the server-call layer); undefined skips the row. */
+  row?: (record: Rec) => Row | undefined
   /** Takes a page the screen may show. */
   onPage(rows: Row[], info: PageInfo): void
   /** Hears of a transport failure; the paging is unchanged. */
@@ -111,7 +111,7 @@ function readPage(data: unknown, page: number): { records: Reply[]; totalPage: n
   return { records: readRecords(data.current_data), totalPage }
 }
 
-export function createPagedLoader<Row = Reply>(options: PagedLoaderOptions<Row>): PagedLoader {
+export function createPagedLoader<Rec = Reply, Row = Rec>(options: PagedLoaderOptions<Rec, Row>): PagedLoader {
   const size = options.size ?? 10
   const lostAfter = options.lostAfterMs ?? LOST_AFTER_MS
   let generation = 0
@@ -166,7 +166,8 @@ export function createPagedLoader<Row = Reply>(options: PagedLoaderOptions<Row>)
     const read = readPage(answer.data, mine.page)
     const rows: Row[] = []
     for (const record of read.records) {
-      const row = options.row ? options.row(record) : (record as Row)
+      // A reply of `api` is decoded already; a request made otherwise is read safely all the same.
+      const row = options.row ? options.row(record as Rec) : (record as Row)
       if (row !== undefined) rows.push(row)
     }
     next = mine.page + 1

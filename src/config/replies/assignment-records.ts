@@ -24,6 +24,7 @@ export const partSummaryRecord = record({
   total_member_num: num(),
   melody_avg_score: num(),
 })
+export type PartSummaryRecord = Decoded<typeof partSummaryRecord>
 
 export const TEACHER_ASSIGNMENT_FIELDS = {
   ...ASSIGNMENT_FIELDS,
@@ -39,6 +40,7 @@ export const teacherAssignmentRecord = record(TEACHER_ASSIGNMENT_FIELDS)
 export type TeacherAssignmentRecord = Decoded<typeof teacherAssignmentRecord>
 
 const assignmentPart = record({ choir_tsg_id: id, choir_ts_wkd_id: id, voice_part_item: codeText })
+export type AssignmentPartRecord = Decoded<typeof assignmentPart>
 
 /** An assignment as one member sees it; times in epoch milliseconds. */
 export const studentAssignmentRecord = record({

@@ -7,7 +7,7 @@ import { registerModule, type PickerModule } from '@/platform'
 import { mountWithGlobals } from '../../support/mount'
 import { createFakeServer, type FakeHandler, type FakeReply } from '../../support/fake-server'
 import { deviceHost, ok, pushedUrls, routeOf } from '../home/support'
-import { teacherRecord } from './support'
+import { teacherCard, teacherRecord } from './support'
 
 type Wrapper = ReturnType<typeof mountWithGlobals>['wrapper']
 let mounted: Wrapper | undefined
@@ -174,11 +174,11 @@ describe('the date filter', () => {
 
 describe('the assignment card', () => {
   const parts = (count: number) =>
-    Array.from({ length: count }, (_, at) => ({ group_item: { text: `声部${at + 1}` }, finish_rate: 10 * at, submit_member_num: at, total_member_num: 5, melody_avg_score: 80 }))
+    Array.from({ length: count }, (_, at) => ({ choir_tsg_id: at + 1, choir_ts_wkd_id: 9001 + at, group_item: { text: `声部${at + 1}` }, finish_rate: 10 * at, submit_member_num: at, total_member_num: 5, melody_avg_score: 80 }))
 
   it('is 200 + 100 per part high inside, counts the measures and colours the first four chips', () => {
     deviceHost()
-    const { wrapper } = mountWithGlobals(AllTeacherContent, { props: { item: teacherRecord(7, { group_summary_list: parts(5) }), chorusId: 101, opernId: 801 } })
+    const { wrapper } = mountWithGlobals(AllTeacherContent, { props: { item: teacherCard(teacherRecord(7, { group_summary_list: parts(5) })), chorusId: 101, opernId: 801 } })
     mounted = wrapper
     expect(wrapper.find('.all-teacher-body').attributes('style')).toContain('height: 700px')
     expect(wrapper.find('.all-teacher-title').text()).toBe('5-12小节, 共8小节')
@@ -191,7 +191,7 @@ describe('the assignment card', () => {
 
   it('a tap opens the report as a new page with the row\'s ids', async () => {
     const host = deviceHost()
-    const { wrapper } = mountWithGlobals(AllTeacherContent, { props: { item: teacherRecord(7), chorusId: 101, opernId: 801 } })
+    const { wrapper } = mountWithGlobals(AllTeacherContent, { props: { item: teacherCard(teacherRecord(7)), chorusId: 101, opernId: 801 } })
     mounted = wrapper
     await wrapper.trigger('click')
     await vi.waitFor(() => expect(pushedUrls(host)).toHaveLength(1))

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import StudentContent from '@/components/home/main/tabs/exercise/student/index.vue'
+import StudentContent, { type StudentRow } from '@/components/home/main/tabs/exercise/student/index.vue'
 import { flushPromises, mountWithGlobals, openedPageClosed } from '../../support/mount'
 import { deviceHost } from '../home/support'
-import { FOUR_PARTS, NOW, part, studentRecord } from './support'
+import { FOUR_PARTS, NOW, part, studentCard, studentRecord } from './support'
 
 type Wrapper = ReturnType<typeof mountWithGlobals>['wrapper']
 const mounted: Wrapper[] = []
@@ -16,8 +16,10 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-function mountCard(item: Record<string, unknown>) {
+// `decode` false hands the very record over: a card made again for it sees the same object.
+function mountCard(record: Record<string, unknown>, decode = true) {
   const host = deviceHost()
+  const item = decode ? studentCard(record) : (record as StudentRow)
   const { wrapper } = mountWithGlobals(StudentContent, { props: { item, idx: 0, opernId: 801, chorusId: 101 } })
   mounted.push(wrapper)
   return { host, wrapper }
@@ -120,7 +122,7 @@ describe('state and actions', () => {
     ['absent', { current_group_item: undefined }],
     ['0', { current_group_item: { choir_tsg_id: 0 } }],
   ])('with the part %s, "交作业" asks the tab for a part and calls nothing natively', async (_case, extra) => {
-    const record = studentRecord(1, extra)
+    const record = studentCard(studentRecord(1, extra))
     const { host, wrapper } = mountCard(record)
     await wrapper.find('[data-action="main"]').trigger('click')
     const [[copy, flag]] = wrapper.emitted('switch') as [[Record<string, unknown>, number]]
@@ -141,7 +143,7 @@ describe('voice-part chips', () => {
   })
 
   it('marks the current part; a tap on it does nothing, a tap on another asks for the switch with copies', async () => {
-    const record = studentRecord(1)
+    const record = studentCard(studentRecord(1))
     const { wrapper } = mountCard(record)
     expect(wrapper.findAll('.student-chip-on').map((c) => c.text())).toEqual(['女高'])
     await wrapper.find('[data-part="9001"]').trigger('click')
@@ -156,26 +158,26 @@ describe('voice-part chips', () => {
 
 describe('a record handed over to go on with the main button', () => {
   it('opens the singing view once for the record, even when a card is made again for it', async () => {
-    const record = { ...studentRecord(1), isBtn: 1 }
-    const first = mountCard(record)
+    const record = { ...studentCard(studentRecord(1)), isBtn: 1 }
+    const first = mountCard(record, false)
     expect(first.host.callsOf('startSightSinging')).toHaveLength(1)
     first.wrapper.unmount()
     mounted.splice(mounted.indexOf(first.wrapper), 1)
     // A fresh host: any call it records comes from the new card.
-    const again = mountCard(record)
+    const again = mountCard(record, false)
     await flushPromises()
     expect(again.host.callsOf('startSightSinging')).toHaveLength(0)
   })
 
   it('goes on again for the next record handed over, and not for a record without the flag', async () => {
     const { host, wrapper } = mountCard(studentRecord(1))
-    await wrapper.setProps({ item: studentRecord(1, { answer: { is_answer: 1, melody_score: 70 } }) })
+    await wrapper.setProps({ item: studentCard(studentRecord(1, { answer: { is_answer: 1, melody_score: 70 } })) })
     expect(host.callsOf('startSightSinging')).toHaveLength(0)
-    await wrapper.setProps({ item: { ...studentRecord(1), isBtn: 1 } })
+    await wrapper.setProps({ item: { ...studentCard(studentRecord(1)), isBtn: 1 } })
     openedPageClosed(wrapper)
-    await wrapper.setProps({ item: { ...studentRecord(1), isBtn: 1 } })
+    await wrapper.setProps({ item: { ...studentCard(studentRecord(1)), isBtn: 1 } })
     expect(host.callsOf('startSightSinging')).toHaveLength(2)
-    await wrapper.setProps({ item: { ...studentRecord(1), isBtn: 0 } })
+    await wrapper.setProps({ item: { ...studentCard(studentRecord(1)), isBtn: 0 } })
     expect(host.callsOf('startSightSinging')).toHaveLength(2)
   })
 })

@@ -1,5 +1,6 @@
 // Records of the assignment tab's tests: a member's and a teacher's assignment as the server sends
 // them, with the clock the tests set.
+import { studentAssignmentRecord, teacherAssignmentRecord, type StudentAssignmentRecord, type TeacherAssignmentRecord } from '@/config/replies/assignment-records'
 export const HOUR = 3600_000
 export const NOW = Date.UTC(2024, 5, 10, 4, 0)
 
@@ -46,11 +47,21 @@ export function teacherRecord(id: number, extra: Record<string, unknown> = {}) {
     pub_time: '2024-06-07 10:00',
     end_time: '2024-06-14 10:00',
     group_summary_list: [
-      { choir_tsg_id: 1, group_item: { code: 'v1', text: '女高' }, finish_rate: 50, submit_member_num: 1, total_member_num: 2, melody_avg_score: 86 },
-      { choir_tsg_id: 2, group_item: { code: 'v2', text: '女低' }, submit_member_num: 0, total_member_num: 3, melody_avg_score: 0 },
+      { choir_tsg_id: 1, choir_ts_wkd_id: 9001, group_item: { code: 'v1', text: '女高' }, finish_rate: 50, submit_member_num: 1, total_member_num: 2, melody_avg_score: 86 },
+      { choir_tsg_id: 2, choir_ts_wkd_id: 9002, group_item: { code: 'v2', text: '女低' }, submit_member_num: 0, total_member_num: 3, melody_avg_score: 0 },
     ],
     ...extra,
   }
+}
+
+/** A teacher's assignment as a card is handed it: decoded as the server-call layer decodes a reply. */
+export function teacherCard(record: Record<string, unknown>): TeacherAssignmentRecord {
+  return teacherAssignmentRecord(record) as TeacherAssignmentRecord
+}
+
+/** A member's assignment as a card is handed it, decoded. */
+export function studentCard(record: Record<string, unknown>): StudentAssignmentRecord {
+  return studentAssignmentRecord(record) as StudentAssignmentRecord
 }
 
 /** A page of records as the paged keys answer. */

@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import type { TeacherAssignmentRecord } from '@/config/replies'
 import TeacherContent from '@/components/home/main/tabs/exercise/teacher/index.vue'
 import { flushPromises, mountWithGlobals } from '../../support/mount'
 import { deviceHost, pushedUrls, routeOf } from '../home/support'
-import { teacherRecord } from './support'
+import { teacherCard, teacherRecord } from './support'
 
 type Wrapper = ReturnType<typeof mountWithGlobals>['wrapper']
 let mounted: Wrapper | undefined
@@ -11,8 +12,10 @@ afterEach(() => {
   mounted = undefined
 })
 
-function mountCard(item: Record<string, unknown>, idx = 0) {
+// A record that does not fit is handed over as it is (`decode` false): the card's own checks are tested.
+function mountCard(record: Record<string, unknown>, idx = 0, decode = true) {
   const host = deviceHost()
+  const item = decode ? teacherCard(record) : (record as unknown as TeacherAssignmentRecord)
   const result = mountWithGlobals(TeacherContent, { props: { item, idx, opernId: 801, chorusId: 101 } })
   mounted = result.wrapper
   return { host, ...result }
@@ -47,7 +50,7 @@ describe('teacher assignment card', () => {
     [2, 400],
     [4, 600],
   ])('%s parts make a content area %s high and a card that frames it', (n, content) => {
-    const parts = Array.from({ length: n }, (_, i) => ({ choir_tsg_id: i + 1, group_item: { text: `声部${i + 1}` } }))
+    const parts = Array.from({ length: n }, (_, i) => ({ choir_tsg_id: i + 1, choir_ts_wkd_id: 9001 + i, group_item: { text: `声部${i + 1}` } }))
     const { wrapper } = mountCard(teacherRecord(31, { group_summary_list: parts }))
     const card = wrapper.find('.list-unit').element as HTMLElement
     expect(parseFloat(card.style.height)).toBeCloseTo((content / 560) * 596, 6)
@@ -55,7 +58,7 @@ describe('teacher assignment card', () => {
   })
 
   it('colours the first four parts by position and leaves a fifth in the default colour', () => {
-    const parts = Array.from({ length: 5 }, (_, i) => ({ choir_tsg_id: i + 1, group_item: { text: `声部${i + 1}` } }))
+    const parts = Array.from({ length: 5 }, (_, i) => ({ choir_tsg_id: i + 1, choir_ts_wkd_id: 9001 + i, group_item: { text: `声部${i + 1}` } }))
     const { wrapper } = mountCard(teacherRecord(31, { group_summary_list: parts }))
     const styles = wrapper.findAll('.teacher-part-label').map((n) => n.attributes('style') ?? '')
     expect(styles[0]).toMatch(/#5bbc5b|rgb\(91, 188, 91\)/)
@@ -92,7 +95,7 @@ describe('teacher assignment card', () => {
     await vi.waitFor(() => expect(pushedUrls(text.host)).toHaveLength(1))
     expect(pushedUrls(text.host).map(routeOf)).toEqual([{ path: '/exercise/detail/7?choir_id=101&choir_ts_id=801&choir_ts_ks_id=901' }])
     for (const odd of [{ choir_ts_wk_id: '7/../x?y=1' }, { choir_ts_wk_id: null }, { choir_id: 'NaN' }, { choir_ts_id: 8.5 }]) {
-      const card = mountCard(teacherRecord(31, odd))
+      const card = mountCard(teacherRecord(31, odd), 0, false)
       await card.wrapper.trigger('click')
       await flushPromises()
       expect(pushedUrls(card.host), JSON.stringify(odd)).toEqual([])

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPagedLoader, LOST_AFTER_MS, type PageInfo, type PagingParams } from '@/filters/paged-loader'
+import { createPagedLoader, LOST_AFTER_MS, type PageInfo, type PagedLoaderOptions, type PagingParams } from '@/filters/paged-loader'
 import { api } from '@/filters/api'
 import { createFakeServer } from '../../support/fake-server'
 import { deviceHost } from '../home/support'
@@ -19,7 +19,7 @@ function manualServer() {
 const page = (rows: unknown, total_page: unknown) => ({ code: 0, data: { total_page, current_data: rows } })
 const transportFailure = { responseStatus: -1 }
 
-function setup(extra: Partial<Parameters<typeof createPagedLoader>[0]> = {}) {
+function setup(extra: Partial<PagedLoaderOptions<Record<string, unknown>, unknown>> = {}) {
   const server = manualServer()
   const shown: unknown[][] = []
   const infos: PageInfo[] = []

@@ -6,6 +6,7 @@ import StudentChoirCell from '@/components/main/components/tabs/student/choir-ce
 import { withCardFields } from '@/components/main/components/tabs/choir-list'
 import { flushPromises, mountWithGlobals, openedPageClosed } from '../../support/mount'
 import type { FakeReply } from '../../support/fake-server'
+import type { ChoirRecord } from '@/config/replies'
 import { choir, deviceHost, homeServer, ok, pushedUrls, routeOf } from './support'
 
 type Wrapper = ReturnType<typeof mountWithGlobals>['wrapper']
@@ -230,7 +231,7 @@ describe.each([
       const { wrapper } = await mountList(list, { [key]: ok([choir(1), choir(2)]) })
       expect(renders).toBe(2)
       const vm = wrapper.vm as unknown as { listRows: unknown[] }
-      vm.listRows = [...vm.listRows, withCardFields(choir(3))!]
+      vm.listRows = [...vm.listRows, withCardFields(choir(3) as ChoirRecord)]
       await flushPromises()
       expect(cards(wrapper)).toEqual(['1', '2', '3'])
       expect(renders).toBe(3)

@@ -2,6 +2,7 @@ import type { ApiKey } from '@/config/api'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import ListMusic from '@/views/opern/components/list/index.vue'
 import { isImportable, tabWidth, toScore } from '@/views/opern/components/list/scores'
+import { libraryScoreRecord, plazaScoreRecord, type LibraryScoreRecord, type PlazaScoreRecord } from '@/config/replies/score-records'
 import { flushPromises, mountWithGlobals } from '../../support/mount'
 import type { FakeHandler, FakeServer } from '../../support/fake-server'
 import { CATEGORIES, deviceHost, held, libraryScore, libraryServer, ok, pages, plazaScore } from './support'
@@ -177,7 +178,9 @@ describe('which scores may be imported', () => {
     ['public', { code: 'copyright' }, '0', false],
     ['public', { code: 'copyright' }, undefined, false],
   ] as const)('a %s score of category %o with is_import %s: %s', (kind, type_item, is_import, importable) => {
-    const score = toScore(kind === 'public' ? plazaScore(1, { type_item, is_import }) : libraryScore(1, { type_item, is_import }), kind)!
+    // Decoded as the server-call layer decodes the page: a text of digits is a number by then.
+    const record = kind === 'public' ? plazaScoreRecord(plazaScore(1, { type_item, is_import })) : libraryScoreRecord(libraryScore(1, { type_item, is_import }))
+    const score = toScore(record as PlazaScoreRecord | LibraryScoreRecord, kind)
     expect(isImportable(score, kind)).toBe(importable)
   })
 

@@ -2,10 +2,10 @@
 // shared loader of `@/filters/paged-loader`), `isNull` and `isEnd`, and the refresh and load-more
 // handlers. A screen keeps only its request, its row mapping, its row slot and its texts:
 //
-//   mixins: [pagedList<Row>({ paging: 'page', size: 10 })],
+//   mixins: [pagedList<'work.page.list', Row>({ paging: 'page', size: 10 })],
 //   methods: {
 //     pageRequest(paging: PagingParams) { return this.$api('work.page.list', paging, { choir_id, choir_ts_id }) },
-//     pageRow(record: Reply) { return toRow(record) },         // undefined skips a record
+//     pageRow(record: TeacherAssignmentRecord) { return toRow(record) },   // a decoded row; undefined skips it
 //     listReady() { return this.choirId > 0 },                 // optional: false asks nothing, the list is empty
 //   },
 //
@@ -26,10 +26,14 @@
 // - Rows change in place through `replaceRow` and `removeRow`, which keep the paging as it is.
 import { defineComponent, markRaw } from 'vue'
 import { createPagedLoader, finishLoad, type ListDone, type LoadStatus, type PagedLoader, type PagingParams } from '@/filters/paged-loader'
-import type { Reply } from '@/filters/reply-read'
+import type { ApiKey } from '@/config/api'
+import type { ApiData, Paged } from '@/config/replies'
 
 /** A page request as the loader takes it. */
 export type PageReply = PromiseLike<{ code?: unknown; data?: unknown }>
+
+/** The decoded record of one row of a list key's reply: a page's `current_data` entry, or a list's entry. */
+export type PageRecord<K extends ApiKey> = ApiData<K> extends Paged<infer R> ? R : ApiData<K> extends (infer R)[] ? R : never
 
 /**
  * When the end cell shows: 'pages' as soon as the last page is in; 'loadmore' once a load-more finds
@@ -47,7 +51,8 @@ export interface PagedListSettings {
   loadOnCreate?: boolean
 }
 
-export function pagedList<Row>(settings: PagedListSettings = {}) {
+/** The mixin of a list of `K`'s rows, each shown as a `Row` (the decoded record itself by default). */
+export function pagedList<K extends ApiKey, Row = PageRecord<K>>(settings: PagedListSettings = {}) {
   const endRule = settings.end ?? 'pages'
   return defineComponent({
     data() {
@@ -71,7 +76,7 @@ export function pagedList<Row>(settings: PagedListSettings = {}) {
     },
     created() {
       this.listLoader = markRaw(
-        createPagedLoader<Row>({
+        createPagedLoader<PageRecord<K>, Row>({
           paging: settings.paging,
           size: settings.size,
           request: (paging) => this.pageRequest(paging),
@@ -95,9 +100,9 @@ export function pagedList<Row>(settings: PagedListSettings = {}) {
       pageRequest(_paging: PagingParams): PageReply {
         return Promise.resolve({})
       },
-      /** Makes a row of a record of the reply; undefined skips the record. */
-      pageRow(record: Reply): Row | undefined {
-        return record as Row
+      /** Makes a row of a decoded record of the reply; undefined skips the record. */
+      pageRow(record: PageRecord<K>): Row | undefined {
+        return record as unknown as Row
       },
       /** Whether there is anything to ask for (a part chosen, valid ids); false shows an empty, ended list. */
       listReady(): boolean {

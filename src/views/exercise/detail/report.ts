@@ -1,7 +1,7 @@
 // What the report of an assignment shows, kept apart from the screen: the figures of its summary,
 // its voice parts, the width of their tabs and the two member sections.
 import { BIZ_CODE } from '@/config/codes'
-import { readNumber, readRecord, readRecords, readText, type Reply } from '@/filters/reply-read'
+import type { MemberResultRecord, WorkSummaryRecord } from '@/config/replies'
 import type { MemberTexts } from '@/components/exercise/member-result/texts'
 
 /** The practice modes by the `type` the server sends. */
@@ -23,37 +23,40 @@ export interface ReportPart {
   harmony: string[]
 }
 
-export function isPdfScore(summary: Reply): boolean {
-  return readText(summary.biz_code) === BIZ_CODE.origin
+/** The assignment's summary; null until it has come. */
+export type Summary = WorkSummaryRecord | null
+
+export function isPdfScore(summary: Summary): boolean {
+  return summary?.biz_code === BIZ_CODE.origin
 }
 
 /** The catalogue key of the practice mode; undefined for a type that names none. */
-export function modeKeyOf(type: unknown): ModeKey | undefined {
-  const value = readNumber(type, -1)
+export function modeKeyOf(type: number | undefined): ModeKey | undefined {
+  const value = type ?? -1
   return value in MODE_KEYS ? MODE_KEYS[value as keyof typeof MODE_KEYS] : undefined
 }
 
 /** An average score; undefined for a PDF score, which is not scored (its box shows "-"). */
-export function averageOf(summary: Reply, field: 'melody_avg_score' | 'rhythm_avg_score'): number | undefined {
-  return isPdfScore(summary) ? undefined : readNumber(summary[field])
+export function averageOf(summary: Summary, field: 'melody_avg_score' | 'rhythm_avg_score'): number | undefined {
+  return isPdfScore(summary) ? undefined : (summary?.[field] ?? 0)
 }
 
 /** The completion rate in per cent; 0 when absent. */
-export function finishRate(summary: Reply): number {
-  return readNumber(summary.finish_rate)
+export function finishRate(summary: Summary): number {
+  return summary?.finish_rate ?? 0
 }
 
 /** The number of measures the assignment covers. */
-export function beatNum(summary: Reply): number {
-  return readNumber(summary.to_measure_num) - readNumber(summary.from_measure_num) + 1
+export function beatNum(summary: Summary): number {
+  return (summary?.to_measure_num ?? 0) - (summary?.from_measure_num ?? 0) + 1
 }
 
-export function partsOf(summary: Reply): ReportPart[] {
-  return readRecords(summary.group_list).map((entry) => ({
-    choir_tsg_id: readNumber(entry.choir_tsg_id, -1),
-    choir_ts_wkd_id: readNumber(entry.choir_ts_wkd_id, -1),
-    title: readText(readRecord(entry.voice_part_item).text),
-    harmony: readRecords(entry.interrupt_voice_part_items).map((item) => readText(item.text)),
+export function partsOf(summary: Summary): ReportPart[] {
+  return (summary?.group_list ?? []).map((entry) => ({
+    choir_tsg_id: entry.choir_tsg_id,
+    choir_ts_wkd_id: entry.choir_ts_wkd_id,
+    title: entry.voice_part_item.text,
+    harmony: entry.interrupt_voice_part_items.map((item) => item.text),
   }))
 }
 
@@ -63,25 +66,21 @@ export function tabWidth(count: number): number {
 }
 
 /** A member's score as the card shows it: "-" for a PDF score. */
-export function memberScore(record: Reply, field: 'melody_score' | 'rhythm_score', pdf: boolean): string {
-  return pdf ? '-' : readText(record[field], '0')
+export function memberScore(record: MemberResultRecord, field: 'melody_score' | 'rhythm_score', pdf: boolean): string {
+  return pdf ? '-' : String(record[field])
 }
 
 /** The two member sections: those who have handed in and those who have not, in order received. */
 export interface Sections {
-  done: Reply[]
-  pending: Reply[]
+  done: MemberResultRecord[]
+  pending: MemberResultRecord[]
 }
 
 /** The loaded members split into those who have handed in and those who have not, in order received. */
-export function sections(members: readonly Reply[]): Sections {
-  const done: Reply[] = []
-  const pending: Reply[] = []
-  for (const member of members) {
-    const answered = readNumber(member.is_answer, -1)
-    if (answered === 1) done.push(member)
-    else if (answered === 0) pending.push(member)
-  }
+export function sections(members: readonly MemberResultRecord[]): Sections {
+  const done: MemberResultRecord[] = []
+  const pending: MemberResultRecord[] = []
+  for (const member of members) (member.is_answer === 1 ? done : pending).push(member)
   return { done, pending }
 }
 
@@ -92,17 +91,17 @@ export const SCORE_MARKS = { intonation: '{{intonation}}', rhythm: '{{rhythm}}' 
  * The texts of a member's row. `scoreLine` is the catalogue's score line with `SCORE_MARKS` for its
  * figures, `defaultHead` the picture of a member without one, `formatTime` the submission time as shown.
  */
-export function memberTexts(member: Reply, pdf: boolean, scoreLine: string, defaultHead: string, formatTime: (text: string) => string): MemberTexts {
+export function memberTexts(member: MemberResultRecord, pdf: boolean, scoreLine: string, defaultHead: string, formatTime: (text: string) => string): MemberTexts {
   const figures: Record<string, string> = {
     [SCORE_MARKS.intonation]: memberScore(member, 'melody_score', pdf),
     [SCORE_MARKS.rhythm]: memberScore(member, 'rhythm_score', pdf),
   }
   return {
-    userId: readText(member.user_id),
-    nick: readText(member.nick),
-    head: readText(member.header_img) || defaultHead,
-    done: readNumber(member.is_answer) === 1,
-    submitTime: formatTime(readText(member.submit_time)),
+    userId: String(member.user_id),
+    nick: member.nick,
+    head: member.header_img || defaultHead,
+    done: member.is_answer === 1,
+    submitTime: formatTime(member.submit_time),
     scoreParts: scoreLine
       .split(/(\{\{intonation\}\}|\{\{rhythm\}\})/)
       .filter((piece) => piece !== '')

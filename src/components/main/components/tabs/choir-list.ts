@@ -5,7 +5,6 @@
 import { defineComponent } from 'vue'
 import { pagedList } from '@/components/global/paged-list'
 import type { ListDone } from '@/filters/paged-loader'
-import type { Reply } from '@/filters/reply-read'
 import type { ChoirRecord } from '@/config/replies'
 
 export interface ChoirEntry {
@@ -36,13 +35,12 @@ export const CARD_STYLE = { borderRadius: '16px' }
  * A choir of the list's reply with the copies the cards read. The reply was decoded on arrival
  * (`choir.list`, `choir.member.list`): every row has a whole-number `choir_id` and fields of their type.
  */
-export function withCardFields(row: Reply): ChoirEntry {
-  const choir = row as ChoirRecord
+export function withCardFields(choir: ChoirRecord): ChoirEntry {
   return { ...choir, title: choir.name, headerImg: choir.logo, member: choir.member_num, opern_num: choir.tune_score_num }
 }
 
 export default defineComponent({
-  mixins: [pagedList<ChoirEntry>({ end: 'loadmore' })],
+  mixins: [pagedList<ChoirListKey, ChoirEntry>({ end: 'loadmore' })],
   emits: ['refresh'],
   data() {
     return {

@@ -1,7 +1,8 @@
-// What the score lists share: a score of a reply read safely, the rule of which scores may be
-// imported, the width of a category tab, and the import request of one score into one choir.
-import { readId, readNumber, readRecord, readText, type Reply } from '@/filters/reply-read'
+// What the score lists share: a score of a decoded reply as a card's entry, the rule of which scores
+// may be imported, the width of a category tab, and the import request of one score into one choir.
+import { readNumber } from '@/filters/reply-read'
 import { SERVER_CODE } from '@/config/codes'
+import type { LibraryScoreRecord, PlazaScoreRecord } from '@/config/replies'
 
 /** "persion": the teacher's personal library; "public": the public plaza. */
 export type LibraryKind = 'persion' | 'public'
@@ -30,35 +31,13 @@ export function kindOf(type: unknown): LibraryKind {
   return type === 'persion' ? 'persion' : 'public'
 }
 
-function codeText(value: unknown): CodeTextItem {
-  const item = readRecord(value)
-  return { code: readText(item.code), text: readText(item.text) }
-}
-
-/**
- * A score of a page reply with the fields the cards read; a plaza score gets its `tune_score_id` as
- * `choir_uts_id`. Undefined for a row without a usable id: it could be neither checked nor imported.
- */
-export function toScore(record: Reply, kind: LibraryKind): ScoreEntry | undefined {
-  const id = readId(kind === 'public' ? record.tune_score_id : record.choir_uts_id)
-  if (id === undefined) return undefined
-  return {
-    ...record,
-    choir_uts_id: id,
-    ...(kind === 'public' ? { tune_score_id: id } : {}),
-    name: readText(record.name),
-    logo: readText(record.logo),
-    biz_code: readText(record.biz_code),
-    is_import: readNumber(record.is_import),
-    type_item: codeText(record.type_item),
-    voice_type_item: { text: readText(readRecord(record.voice_type_item).text) },
-    uploader: readText(record.uploader),
+/** A score of a page reply as a card's entry: a plaza score (`kind` "public") keys on its `tune_score_id`. */
+export function toScore(record: LibraryScoreRecord | PlazaScoreRecord, kind: LibraryKind): ScoreEntry {
+  if (kind === 'public') {
+    const id = (record as PlazaScoreRecord).tune_score_id
+    return { ...record, choir_uts_id: id, tune_score_id: id }
   }
-}
-
-/** The plaza categories of a reply; entries that are not records are skipped. */
-export function toCategories(data: unknown): CodeTextItem[] {
-  return Array.isArray(data) ? data.filter((d) => typeof d === 'object' && d !== null && !Array.isArray(d)).map(codeText) : []
+  return { ...record, choir_uts_id: (record as LibraryScoreRecord).choir_uts_id }
 }
 
 /** The plaza category of copyright works. */
@@ -70,7 +49,7 @@ export const COPYRIGHT_CATEGORY = 'copyright'
  */
 export function isImportable(score: Pick<ScoreEntry, 'type_item' | 'is_import'>, kind: LibraryKind): boolean {
   if (kind === 'persion') return true
-  return score.type_item?.code !== COPYRIGHT_CATEGORY || readNumber(score.is_import) !== 0
+  return score.type_item?.code !== COPYRIGHT_CATEGORY || score.is_import !== 0
 }
 
 /** Width of a category tab among `count` tabs: a share of the strip, but never below what its text needs. */

@@ -8,16 +8,16 @@ import { createSubmitGuard } from '@/filters/submit-guard'
 import type { SwipeActionItem, SwipeRow } from '@/components/global/swipe-action/types'
 import { removeConfirmed, restoreRemove } from '@/components/home/main/tabs/remove-action'
 import { actionEntries, actionNames, JOIN_ADMITTED, JOIN_REJECTED, type MemberActionName, type MemberRecord, type PressHandler } from './member-actions'
-import { readId, type Reply } from '@/filters/reply-read'
 import type { PagingParams } from '@/filters/paged-loader'
 import { pagedList, type EndRule } from '@/components/global/paged-list'
+import type { MemberRecord as MemberReply } from '@/config/replies'
 
 /** The role types `choir.member.add.admin` takes. */
 const ROLE_TYPE = { admin: 2, super: 1 } as const
 
 export default function memberList(end: EndRule) {
   return defineComponent({
-    mixins: [pagedList<MemberRecord>({ size: 10, end })],
+    mixins: [pagedList<'choir.member.user.list', MemberRecord>({ size: 10, end })],
     props: {
       chorusId: { type: Number, default: -1 },
       listH: { type: Number, default: 0 },
@@ -38,8 +38,8 @@ export default function memberList(end: EndRule) {
       pageRequest(paging: PagingParams) {
         return this.$api('choir.member.user.list', paging, { choir_id: this.chorusId, is_owner: this.urlOwner })
       },
-      pageRow(record: Reply): MemberRecord | undefined {
-        return this.toRow(record)
+      pageRow(record: MemberReply): MemberRecord {
+        return this.withActions({ ...record })
       },
       getActions(row: MemberRecord): SwipeActionItem[] {
         const names = actionNames(row, this.isOwner, this.userId)
@@ -47,12 +47,6 @@ export default function memberList(end: EndRule) {
       },
       pressOf(name: MemberActionName): PressHandler {
         return (row, action) => this.press(name, row as MemberRecord, action)
-      },
-      /** A record of a reply with its actions; a record without a user id is no row. */
-      toRow(record: Reply): MemberRecord | undefined {
-        const id = readId(record.user_id)
-        if (id === undefined) return undefined
-        return this.withActions({ ...record, user_id: id })
       },
       withActions(record: MemberRecord): MemberRecord {
         const right = this.getActions(record)

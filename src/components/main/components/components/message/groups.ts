@@ -1,5 +1,5 @@
-// The four message groups of the message center, and how the server's group rows fill them.
-import { readNumber, readRecords, readText, type Reply } from '@/filters/reply-read'
+// The four message groups of the message center, and how the server's decoded group rows fill them.
+import type { NotifyGroupRecord } from '@/config/replies'
 
 export const GROUPS = [
   { code: 'PUB_WORK_NOTIFY', record: 'workTeacher', icon: 'notice_sendout', title: 'news.work.teacher.title' },
@@ -9,7 +9,8 @@ export const GROUPS = [
 ] as const
 
 export type GroupName = (typeof GROUPS)[number]['record']
-export type GroupRecords = Record<GroupName, Reply>
+/** Each group's row; empty until the server has sent one. */
+export type GroupRecords = Record<GroupName, Partial<NotifyGroupRecord>>
 
 export function emptyGroups(): GroupRecords {
   return { workTeacher: {}, workStudent: {}, notice: {}, system: {} }
@@ -19,20 +20,20 @@ export function emptyGroups(): GroupRecords {
  * Applies the server's rows: each row of a known code replaces its group's record (the later of two
  * rows with one code wins); every row's unread count, known code or not, adds to the total.
  */
-export function applyRows(records: GroupRecords, data: unknown): number {
+export function applyRows(records: GroupRecords, rows: readonly NotifyGroupRecord[]): number {
   let total = 0
-  for (const row of readRecords(data)) {
-    total += readNumber(row.unread_count)
-    const group = GROUPS.find((g) => g.code === readText(row.code))
+  for (const row of rows) {
+    total += row.unread_count
+    const group = GROUPS.find((g) => g.code === row.code)
     if (group) records[group.record] = row
   }
   return total
 }
 
-export function unreadOf(record: Reply): number {
-  return readNumber(record.unread_count)
+export function unreadOf(record: Partial<NotifyGroupRecord>): number {
+  return record.unread_count ?? 0
 }
 
-export function lastContent(record: Reply): string {
-  return readText(record.last_content)
+export function lastContent(record: Partial<NotifyGroupRecord>): string {
+  return record.last_content ?? ''
 }
