@@ -5,6 +5,7 @@
 // as they came (stored records may rely on them) but are not part of the type. The code is kept small:
 // the decoders of the first screen's keys travel with its JavaScript.
 import { isReplyRecord, readNumber, readText } from './reply-read'
+import { replyId } from './outside-id'
 
 export const MISSING: unique symbol = Symbol()
 export type Missing = typeof MISSING
@@ -30,14 +31,8 @@ export const num =
 /** A 0/1 flag: 1 for the number (or text) 1 and for true. */
 export const flag: Decoder<0 | 1> = (value) => (value === true || readNumber(value) === 1 ? 1 : 0)
 
-/** A whole number that fits an id, from a number or a text of digits; undefined for anything else. */
-export function readWholeId(value: unknown): number | undefined {
-  const n = typeof value === 'string' && /^\s*-?\d+\s*$/.test(value) ? Number(value) : value
-  return Number.isSafeInteger(n) ? (n as number) : undefined
-}
-
-/** A required id: a row without a usable one does not fit. */
-export const id: Decoder<number> = (value) => readWholeId(value) ?? MISSING
+/** A required id, read by the app's one rule for ids (the server's "none" values kept): a row without a usable one does not fit. */
+export const id: Decoder<number> = (value) => replyId(value) ?? MISSING
 
 /** One of the given values (a number also as a text that reads as it), else the fallback. */
 export const oneOf =

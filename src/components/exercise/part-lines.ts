@@ -2,7 +2,7 @@
 // of all assignments of a score), and where a tap on such a card leads.
 import type { ComponentPublicInstance } from 'vue'
 import { paths } from '@/routes/paths'
-import { readWholeId } from '@/config/reply-decode'
+import { outsideId } from '@/config/outside-id'
 import type { PartSummaryRecord, TeacherAssignmentRecord } from '@/config/replies'
 
 /** The frame and text colour of the first four voice parts, by position. */
@@ -44,9 +44,9 @@ export function partLines(vm: Card, summaries: PartSummaryRecord[], noScore = fa
  */
 export function openReport(vm: Card, item: TeacherAssignmentRecord): void {
   vm.$dispatch('updateTaskAction', { code: 'seen_assigment' })
-  const [id, choirId, scoreId] = [item.choir_ts_wk_id, item.choir_id, item.choir_ts_id].map(readWholeId)
+  const [id, choirId, scoreId] = [item.choir_ts_wk_id, item.choir_id, item.choir_ts_id].map(outsideId)
   if (id === undefined || choirId === undefined || scoreId === undefined) return
-  const keySignId = readWholeId(item.choir_ts_ks_id)
+  const keySignId = outsideId(item.choir_ts_ks_id)
   const path = paths.exerciseDetail(id, {
     choir_id: choirId,
     choir_ts_id: scoreId,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { API_KEYS, APIS, fillTemplate, type ApiKey } from '@/config/api'
 import { decodeReply } from '@/config/replies'
-import { id, list, optional, readWholeId, record, shape, num, text } from '@/config/reply-decode'
+import { id, list, optional, record, shape, num, text } from '@/config/reply-decode'
 import { partial } from '@/config/reply-decode-more'
 import { Db } from '../../../server/data/db'
 import { createSeed } from '../../../server/data/seed'
@@ -10,24 +10,6 @@ import { handleApi } from '../../../server/api/dispatch'
 const UNCONVERTIBLE = { toString: 'x', valueOf: 1 }
 
 describe('the decoders', () => {
-  it.each([
-    [7, 7],
-    ['12', 12],
-    [' -1 ', -1],
-    [0, 0],
-    ['NaN', undefined],
-    ['12abc', undefined],
-    ['', undefined],
-    [0.5, undefined],
-    [1e300, undefined],
-    [2 ** 60, undefined],
-    [true, undefined],
-    [UNCONVERTIBLE, undefined],
-    [null, undefined],
-  ])('an id read from %j is %j', (value, expected) => {
-    expect(readWholeId(value)).toBe(expected)
-  })
-
   it('fills what a record lacks, keeps what it does not declare, and reads a non-record as empty', () => {
     const decode = shape({ name: text(), count: num(), nested: shape({ code: text('none') }) })
     expect(decode({ name: UNCONVERTIBLE, count: '3', extra: 1 })).toEqual({ name: '', count: 3, nested: { code: 'none' }, extra: 1 })

@@ -1,0 +1,30 @@
+// The one rule for an id that comes from outside the app (a route's path or query, a server reply, a
+// channel message): every screen, the reply decoders and the server-call layer read ids through it, so
+// a link one screen takes is taken by every other, and nothing else ever reaches a request.
+
+/** A text of digits short enough to be held exactly by a number, optionally with a minus sign. */
+const WHOLE = /^-?\d{1,15}$/
+
+/** Ids the server sends to mean "none" (no group, no current choir): kept by the reply decoders. */
+const NONE_IDS = [0, -1]
+
+function wholeNumber(value: unknown): number | undefined {
+  const n = typeof value === 'string' ? (WHOLE.test(value) ? Number(value) : Number.NaN) : value
+  return typeof n === 'number' && Number.isSafeInteger(n) ? n : undefined
+}
+
+/**
+ * The id as a positive whole number, or undefined: a safe integer above 0, or a text of digits that
+ * reads as one. Everything else (0, -1, 1.5, "12abc", "", " 7", NaN, a huge number, null) is refused,
+ * and a refused id is never put into a request.
+ */
+export function outsideId(value: unknown): number | undefined {
+  const n = wholeNumber(value)
+  return n !== undefined && n > 0 ? n : undefined
+}
+
+/** An id field of a reply: an id the rule takes, or one of the server's "none" values as it sent it. */
+export function replyId(value: unknown): number | undefined {
+  const n = wholeNumber(value)
+  return n !== undefined && NONE_IDS.includes(n) ? n : outsideId(n)
+}
