@@ -4,7 +4,6 @@
 //
 //   readText(value, fallback = '')      a text, a finite number or a boolean as text; else fallback
 //   readNumber(value, fallback = 0)     a finite number, or a text that reads as one; else fallback
-//   readId(value)                       a usable id (a finite number or a non-empty text), else undefined
 //   readRecord(value)                   the value when it is a record (not null, not a list), else {}
 //   readRecords(value)                  the records of a list, skipping every other entry; [] for a non-list
 //   readPath(value, ...keys)            the value under nested keys, undefined where a step is no record
@@ -32,13 +31,6 @@ export function readNumber(value: unknown, fallback = 0): number {
     return Number.isFinite(n) ? n : fallback
   }
   return fallback
-}
-
-/** An id read from a reply: a finite number or a non-empty text, as it came; undefined for anything else. */
-export function readId(value: unknown): number | string | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined
-  if (typeof value === 'string') return value !== '' ? value : undefined
-  return undefined
 }
 
 /** The value when it is a record, else an empty record. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { readId, readNumber, readPath, readRecord, readRecords, readText } from '@/filters/reply-read'
+import { outsideId } from '@/config/outside-id'
+import { readNumber, readPath, readRecord, readRecords, readText } from '@/filters/reply-read'
 
 // Values a reply with code 0 has been seen to carry where a text or a number belongs.
 const brokenToString = { toString: () => { throw new Error('no text') }, valueOf: () => { throw new Error('no value') } }
@@ -23,7 +24,7 @@ describe('reading texts and numbers from replies', () => {
     expect(readText(value, '?')).toBe('?')
     expect(readNumber(value)).toBe(0)
     expect(readNumber(value, -1)).toBe(-1)
-    expect(readId(value)).toBeUndefined()
+    expect(outsideId(value)).toBeUndefined()
   })
 
   it.each([
@@ -47,16 +48,6 @@ describe('reading texts and numbers from replies', () => {
     [true, 0],
   ])('number %j reads as %j', (value, n) => {
     expect(readNumber(value)).toBe(n)
-  })
-
-  it.each([
-    [17, 17],
-    ['10293847', '10293847'],
-    ['', undefined],
-    [NaN, undefined],
-    [true, undefined],
-  ])('id %j reads as %j', (value, id) => {
-    expect(readId(value)).toBe(id)
   })
 })
 

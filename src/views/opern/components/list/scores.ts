@@ -1,6 +1,6 @@
 // What the score lists share: a score of a decoded reply as a card's entry, the rule of which scores
 // may be imported, the width of a category tab, and the import request of one score into one choir.
-import { readNumber } from '@/filters/reply-read'
+import { outsideId } from '@/config/outside-id'
 import { SERVER_CODE } from '@/config/codes'
 import type { LibraryScoreRecord, PlazaScoreRecord } from '@/config/replies'
 
@@ -58,12 +58,6 @@ export function tabWidth(text: string, count: number): number {
   return Math.max(702 / Math.max(count, 1) - 20, least)
 }
 
-/** A positive whole id as a number, or undefined (NaN, 0, -1, a text that is no number). */
-export function positiveId(value: unknown): number | undefined {
-  const n = readNumber(value, Number.NaN)
-  return Number.isSafeInteger(n) && n > 0 ? n : undefined
-}
-
 export interface ImportRequest {
   key: 'choir.opern.digital.import' | 'choir.preset.public.select'
   params: Record<string, number>
@@ -75,8 +69,8 @@ export interface ImportRequest {
  * positive number: nothing is then sent.
  */
 export function importRequest(kind: LibraryKind, choirId: unknown, scoreId: unknown): ImportRequest | undefined {
-  const choir_id = positiveId(choirId)
-  const id = positiveId(scoreId)
+  const choir_id = outsideId(choirId)
+  const id = outsideId(scoreId)
   if (choir_id === undefined || id === undefined) return undefined
   return kind === 'persion'
     ? { key: 'choir.opern.digital.import', params: { choir_id, choir_uts_id: id }, urlParams: {} }
