@@ -2,6 +2,8 @@
 // servers that answer the app (the server stand-in, the tests' fake server) match a request path back
 // to the key whose template it fills. Both sides read the templates the same way here.
 
+import { idOrNone } from './outside-id'
+
 /** A template with every "{name}" that `values` holds replaced by the value; other placeholders stay. */
 export function fillTemplate(template: string, values: unknown): string {
   const given = values && typeof values === 'object' ? (values as Record<string, unknown>) : {}
@@ -11,6 +13,23 @@ export function fillTemplate(template: string, values: unknown): string {
       ? encodeURIComponent(String(given[name]))
       : whole,
   )
+}
+
+/** A placeholder whose name ends so holds an id, and takes only an id or a "none" value of the one rule. */
+const ID_NAME = /_id$/
+
+/**
+ * The first "{name}" of a template that `values` would fill with nothing, an empty text, or (for an id)
+ * a value the one rule for ids refuses; undefined when every segment is sound. Such a request is not sent.
+ */
+export function refusedSegment(template: string, values: unknown): string | undefined {
+  const given = values && typeof values === 'object' ? (values as Record<string, unknown>) : {}
+  for (const [, name] of template.matchAll(/\{([^{}]+)\}/g)) {
+    const value = Object.hasOwn(given, name) ? given[name] : undefined
+    if (!['string', 'number', 'boolean'].includes(typeof value) || value === '') return name
+    if (ID_NAME.test(name) && idOrNone(value) === undefined) return name
+  }
+  return undefined
 }
 
 export interface TemplateMatch {

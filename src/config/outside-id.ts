@@ -5,7 +5,7 @@
 /** A text of digits short enough to be held exactly by a number, optionally with a minus sign. */
 const WHOLE = /^-?\d{1,15}$/
 
-/** Ids the server sends to mean "none" (no group, no current choir): kept by the reply decoders. */
+/** Ids that mean "none" (no group, no choir) where the server speaks them: in replies and list requests. */
 const NONE_IDS = [0, -1]
 
 function wholeNumber(value: unknown): number | undefined {
@@ -23,8 +23,11 @@ export function outsideId(value: unknown): number | undefined {
   return n !== undefined && n > 0 ? n : undefined
 }
 
-/** An id field of a reply: an id the rule takes, or one of the server's "none" values as it sent it. */
-export function replyId(value: unknown): number | undefined {
+/**
+ * An id as it may travel to and from the server: one the rule takes, or one of the "none" values (a
+ * library opened without a choir lists with choir -1). A screen that needs a real id uses `outsideId`.
+ */
+export function idOrNone(value: unknown): number | undefined {
   const n = wholeNumber(value)
   return n !== undefined && NONE_IDS.includes(n) ? n : outsideId(n)
 }

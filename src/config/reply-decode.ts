@@ -5,7 +5,7 @@
 // as they came (stored records may rely on them) but are not part of the type. The code is kept small:
 // the decoders of the first screen's keys travel with its JavaScript.
 import { isReplyRecord, readNumber, readText } from './reply-read'
-import { replyId } from './outside-id'
+import { idOrNone } from './outside-id'
 
 export const MISSING: unique symbol = Symbol()
 export type Missing = typeof MISSING
@@ -32,7 +32,7 @@ export const num =
 export const flag: Decoder<0 | 1> = (value) => (value === true || readNumber(value) === 1 ? 1 : 0)
 
 /** A required id, read by the app's one rule for ids (the server's "none" values kept): a row without a usable one does not fit. */
-export const id: Decoder<number> = (value) => replyId(value) ?? MISSING
+export const id: Decoder<number> = (value) => idOrNone(value) ?? MISSING
 
 /** One of the given values (a number also as a text that reads as it), else the fallback. */
 export const oneOf =

@@ -96,11 +96,37 @@ describe('requests', () => {
   })
 
   it('percent-encodes URL parameters so that a value cannot change the path or add a query', async () => {
-    server.on('choir.del', { code: 0 })
-    await Promise.all([api('choir.del', {}, { choir_id: '../../user/auth/save?x=1' }), drain()])
-    const [req] = server.requestsOf('choir.del')
-    expect(req.url).toBe('/api/choir/del/..%2F..%2Fuser%2Fauth%2Fsave%3Fx%3D1')
-    expect(req.urlParams).toEqual({ choir_id: '../../user/auth/save?x=1' })
+    server.on('choir.detail', { code: 0, data: {} })
+    await Promise.all([api('choir.detail', {}, { choir_id: 7, is_owner: '../../user/auth/save?x=1' }), drain()])
+    const [req] = server.requestsOf('choir.detail')
+    expect(req.url).toBe('/api/choir/detail/7/..%2F..%2Fuser%2Fauth%2Fsave%3Fx%3D1')
+    expect(req.urlParams).toEqual({ choir_id: '7', is_owner: '../../user/auth/save?x=1' })
+  })
+
+  it.each([
+    ['no value', {}],
+    ['an empty text', { choir_id: '', user_id: 3 }],
+    ['an id the rule refuses', { choir_id: '../../user/auth/save?x=1', user_id: 3 }],
+    ['a fraction', { choir_id: 1.5, user_id: 3 }],
+    ['NaN', { choir_id: Number.NaN, user_id: 3 }],
+    ['null', { choir_id: 4, user_id: null }],
+    ['an object', { choir_id: 4, user_id: { toString: () => '5' } }],
+  ])('sends nothing for a URL segment with %s, and the caller sees a failed transport', async (_label, values) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    server.on('choir.member.user.del', { code: 0 })
+    const [result] = await Promise.all([api('choir.member.user.del', {}, values as never), drain()])
+    expect(result).toEqual({ responseStatus: -1 })
+    expect(server.requestsOf('choir.member.user.del')).toEqual([])
+    expect(warn).toHaveBeenCalledTimes(1)
+  })
+
+  it('sends the "none" id -1 and digit texts as URL values', async () => {
+    server.on('choir.opern.digital.list.v2', { code: 0, data: { current_data: [] } })
+    await Promise.all([api('choir.opern.digital.list.v2', {}, { choir_id: -1 }), api('choir.opern.digital.list.v2', {}, { choir_id: '12' }), drain()])
+    expect(server.requestsOf('choir.opern.digital.list.v2').map((r) => r.url.split('?')[0])).toEqual([
+      '/api/choir/opern/digital/list/v2/-1',
+      '/api/choir/opern/digital/list/v2/12',
+    ])
   })
 
   it('sends nothing for a key without a usable entry and names only the key on the console', async () => {

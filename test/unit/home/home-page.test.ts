@@ -264,22 +264,11 @@ describe('home tab: the menu', () => {
     expect(wrapper.find('[data-action="scan"]').exists()).toBe(false)
   })
 
-  it('sends the scanned ids as encoded URL parameters, so an id cannot change the request path', async () => {
-    const { server, wrapper } = await home({
-      hostModules: scanner({ status: 'success', result: 'book/tune-score/..%2F..%2Fuser/34?x=1#y' }),
-      handlers: { 'qr.book.preview': ok({}) },
-    })
-    await wrapper.find('[data-action="add"]').trigger('click')
-    await wrapper.find('[data-action="scan"]').trigger('click')
-    await server.replied('qr.book.preview')
-    const [request] = server.requestsOf('qr.book.preview')
-    expect(request.urlParams).toEqual({ book_id: '..%2F..%2Fuser', tune_score_id: '34?x=1#y' })
-    expect(new URL(request.url, 'http://x.invalid').search).toBe('')
-  })
-
   it.each([
     ['a text without the book marker', { status: 'success', result: 'https://x.example/choir/1' }, false],
     ['a link without a score id', { status: 'success', result: 'https://x.example/book/tune-score/12' }, false],
+    ['a link whose ids could change the request path', { status: 'success', result: 'book/tune-score/..%2F..%2Fuser/34?x=1#y' }, false],
+    ['a link with a score id that is no id', { status: 'success', result: 'book/tune-score/12/0' }, false],
     ['a cancelled scan', { status: 'cancel' }, true],
   ])('%s opens nothing', async (_label, answer, menuStays) => {
     const { host, server, wrapper } = await home({ hostModules: scanner(answer) })

@@ -1,5 +1,8 @@
 // Reading a scanned QR text: only a link to a book's score, ".../book/tune-score/<book id>/<score id>",
-// opens anything. The ids go to the server as URL parameters, which the server-call layer encodes.
+// opens anything, and only when both ids are ids by the app's one rule; they go to the server as URL
+// parameters.
+
+import { outsideId } from '@/config/outside-id'
 
 const MARKER = 'book/tune-score/'
 
@@ -12,6 +15,6 @@ export function parseBookScoreLink(text: unknown): BookScoreLink | null {
   const pieces = String(text ?? '').split(MARKER)
   if (pieces.length !== 2) return null
   const [bookId = '', scoreId = ''] = pieces[1].split('/')
-  if (bookId === '' || scoreId === '') return null
+  if (outsideId(bookId) === undefined || outsideId(scoreId) === undefined) return null
   return { bookId, scoreId }
 }
