@@ -4,6 +4,7 @@
 // nothing reloads, so the paging stays as it was.
 import { defineComponent } from 'vue'
 import { mapGetters } from '@/store'
+import { outsideId } from '@/config/outside-id'
 import { createSubmitGuard } from '@/filters/submit-guard'
 import type { SwipeActionItem, SwipeRow } from '@/components/global/swipe-action/types'
 import { removeConfirmed, restoreRemove } from '@/components/home/main/tabs/remove-action'
@@ -36,6 +37,8 @@ export default function memberList(end: EndRule) {
     },
     methods: {
       pageRequest(paging: PagingParams) {
+        // Without a current choir (id -1) there is nothing to list: the empty state shows, nothing is asked.
+        if (outsideId(this.chorusId) === undefined) return Promise.resolve({})
         return this.$api('choir.member.user.list', paging, { choir_id: this.chorusId, is_owner: this.urlOwner })
       },
       pageRow(record: MemberReply): MemberRecord {
