@@ -15,21 +15,17 @@ export function fillTemplate(template: string, values: unknown): string {
   )
 }
 
-/** A placeholder whose name ends so holds an id, and takes only an id or a "none" value of the one rule. */
-const ID_NAME = /_id$/
-
 /**
- * The first "{name}" of a template that `values` would fill with nothing, an empty text, or (for an id)
- * a value the one rule for ids refuses; undefined when every segment is sound. Such a request is not sent.
+ * Whether `values` would fill a "{name}" of the template with nothing, an empty text or a value the one
+ * rule for ids refuses (every URL value of the table is an id, a "none" id or a 0/1 flag). Such a
+ * request is not sent.
  */
-export function refusedSegment(template: string, values: unknown): string | undefined {
+export function hasRefusedSegment(template: string, values: unknown): boolean {
   const given = values && typeof values === 'object' ? (values as Record<string, unknown>) : {}
   for (const [, name] of template.matchAll(/\{([^{}]+)\}/g)) {
-    const value = Object.hasOwn(given, name) ? given[name] : undefined
-    if (!['string', 'number', 'boolean'].includes(typeof value) || value === '') return name
-    if (ID_NAME.test(name) && idOrNone(value) === undefined) return name
+    if (idOrNone(Object.hasOwn(given, name) ? given[name] : undefined) === undefined) return true
   }
-  return undefined
+  return false
 }
 
 export interface TemplateMatch {

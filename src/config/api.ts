@@ -3,7 +3,7 @@
 // parameter; the server-call layer fills the placeholders. Reads are GET, changes POST, removals DELETE.
 import { SERVER_BASE } from './settings'
 
-export { compileTemplates, fillTemplate, matchTemplate, refusedSegment } from './api-path'
+export { compileTemplates, fillTemplate, matchTemplate, hasRefusedSegment } from './api-path'
 export type { CompiledTemplate, TemplateMatch } from './api-path'
 
 type Method = 'GET' | 'POST' | 'DELETE'

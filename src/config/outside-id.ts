@@ -5,12 +5,10 @@
 /** A text of digits short enough to be held exactly by a number, optionally with a minus sign. */
 const WHOLE = /^-?\d{1,15}$/
 
-/** Ids that mean "none" (no group, no choir) where the server speaks them: in replies and list requests. */
-const NONE_IDS = [0, -1]
-
-function wholeNumber(value: unknown): number | undefined {
-  const n = typeof value === 'string' ? (WHOLE.test(value) ? Number(value) : Number.NaN) : value
-  return typeof n === 'number' && Number.isSafeInteger(n) ? n : undefined
+/** The value as a safe integer, or NaN (which every comparison below refuses). */
+function wholeNumber(value: unknown): number {
+  const n = typeof value === 'string' && WHOLE.test(value) ? Number(value) : value
+  return Number.isSafeInteger(n) ? (n as number) : Number.NaN
 }
 
 /**
@@ -20,14 +18,15 @@ function wholeNumber(value: unknown): number | undefined {
  */
 export function outsideId(value: unknown): number | undefined {
   const n = wholeNumber(value)
-  return n !== undefined && n > 0 ? n : undefined
+  return n > 0 ? n : undefined
 }
 
 /**
- * An id as it may travel to and from the server: one the rule takes, or one of the "none" values (a
- * library opened without a choir lists with choir -1). A screen that needs a real id uses `outsideId`.
+ * An id as it may travel to and from the server: one the rule takes, or one of the ids 0 and -1 that
+ * mean "none" (no group, no choir: a library opened without a choir lists with choir -1). A screen that
+ * needs a real id uses `outsideId`.
  */
 export function idOrNone(value: unknown): number | undefined {
   const n = wholeNumber(value)
-  return n !== undefined && NONE_IDS.includes(n) ? n : outsideId(n)
+  return n >= -1 ? n : undefined
 }

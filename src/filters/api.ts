@@ -2,7 +2,7 @@
 // error ends in a native alert, a logout or a return to "/home", and the caller's promise never settles.
 // `requestEnd` tells when a call has ended whatever its outcome, for a button that waits for it.
 import { APIS } from '@/config'
-import { fillTemplate, refusedSegment, type ApiKey, type ApiUrlArgs } from '@/config/api'
+import { fillTemplate, hasRefusedSegment, type ApiKey, type ApiUrlArgs } from '@/config/api'
 import { decodeReply, type ApiData } from '@/config/replies'
 import { readText } from '@/config/reply-read'
 import { HTTP_STATUS, SERVER_CODE } from '@/config/codes'
@@ -239,11 +239,9 @@ async function request(key: ApiKey, params: unknown, urlParams: unknown): Promis
     return { responseStatus: HTTP_STATUS.noAnswer }
   }
 
-  const refused = refusedSegment(entry.template, urlParams)
-  if (refused !== undefined) {
+  if (hasRefusedSegment(entry.template, urlParams)) {
     // An empty or refused id would ask the server for another path: nothing is sent, and the caller
     // sees a failed transport, which every screen already meets with its empty state.
-    console.warn(`api: "${key}" has no usable "${refused}"; nothing sent`)
     return { responseStatus: HTTP_STATUS.noAnswer }
   }
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory } from 'vue-router'
 import { APIS } from '@/config'
-import type { ApiKey } from '@/config/api'
+import { fillTemplate, type ApiKey } from '@/config/api'
 import { STORAGE_KEY } from '@/config'
 import { api, requestEnd, setApp, type ApiRoot } from '@/filters/api'
 import { createNavigation } from '@/plugin/router'
@@ -95,12 +95,10 @@ describe('requests', () => {
     expect(req.body).toEqual(body)
   })
 
-  it('percent-encodes URL parameters so that a value cannot change the path or add a query', async () => {
-    server.on('choir.detail', { code: 0, data: {} })
-    await Promise.all([api('choir.detail', {}, { choir_id: 7, is_owner: '../../user/auth/save?x=1' }), drain()])
-    const [req] = server.requestsOf('choir.detail')
-    expect(req.url).toBe('/api/choir/detail/7/..%2F..%2Fuser%2Fauth%2Fsave%3Fx%3D1')
-    expect(req.urlParams).toEqual({ choir_id: '7', is_owner: '../../user/auth/save?x=1' })
+  it('percent-encodes URL parameters so that a value cannot change the path or add a query', () => {
+    expect(fillTemplate('GET|json||/api/choir/del/{choir_id}', { choir_id: '../../user/auth/save?x=1' })).toBe(
+      'GET|json||/api/choir/del/..%2F..%2Fuser%2Fauth%2Fsave%3Fx%3D1',
+    )
   })
 
   it.each([
@@ -112,12 +110,10 @@ describe('requests', () => {
     ['null', { choir_id: 4, user_id: null }],
     ['an object', { choir_id: 4, user_id: { toString: () => '5' } }],
   ])('sends nothing for a URL segment with %s, and the caller sees a failed transport', async (_label, values) => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     server.on('choir.member.user.del', { code: 0 })
     const [result] = await Promise.all([api('choir.member.user.del', {}, values as never), drain()])
     expect(result).toEqual({ responseStatus: -1 })
     expect(server.requestsOf('choir.member.user.del')).toEqual([])
-    expect(warn).toHaveBeenCalledTimes(1)
   })
 
   it('sends the "none" id -1 and digit texts as URL values', async () => {
