@@ -24,6 +24,35 @@ const PAGE_PROPERTIES = ['ownerDocument', 'defaultView', 'getRootNode', 'content
   (property) => ({ property, message: 'Only src/platform reaches the page; ask a platform module.' }),
 )
 
+// ---- Codes by name --------------------------------------------------------------------------------------
+// The codes the server and the app agree on are compared by their names in src/config/codes.ts
+// (`reply.code === SERVER_CODE.ok`, `role === ROLE.creator`), never as bare literals, in the app and in
+// the stand-ins alike; the codes module only defines them and compares nothing. Routes are built with
+// `paths`, never written out.
+const CODE_TEXTS = [
+  'creator', 'super', 'admin', 'member', 'DATA_TUNE_SCORE', 'ORIGIN_TUNE_SCORE', 'ALL',
+  'join_choir', 'create_choir', 'select_opern', 'seen_assigment', 'create_assigment', 'finish_sign', 'finish_assigment',
+]
+const CODES_BY_NAME = 'Compare against the named codes of "@/config/codes" (ROLE, BIZ_CODE, TASK_CODE, JOIN_STATUS, SERVER_CODE).'
+const EQUALITY = 'BinaryExpression[operator=/^[!=]==?$/]'
+const NUMBER = ':matches(Literal[raw=/^[0-9]/], UnaryExpression[argument.raw=/^[0-9]/])'
+/** `x.field === 1`, `field === 1` and the same with the number on the left. */
+const numberCompared = (field) =>
+  [`left.property.name='${field}'`, `left.name='${field}'`, `right.property.name='${field}'`, `right.name='${field}'`].map(
+    (side) => `${EQUALITY}[${side}] > ${NUMBER}`,
+  )
+const ROUTE_CALL = 'CallExpression[callee.property.name=/^[$]x(push|replace|open)$/]'
+const CODE_LITERALS = [
+  { selector: `${EQUALITY} > Literal[value=/^(${CODE_TEXTS.join('|')})$/]`, message: CODES_BY_NAME },
+  { selector: `SwitchCase > Literal.test[value=/^(${CODE_TEXTS.join('|')})$/]`, message: CODES_BY_NAME },
+  { selector: numberCompared('join_status').join(', '), message: CODES_BY_NAME },
+  { selector: numberCompared('code').join(', '), message: CODES_BY_NAME },
+  {
+    selector: `${ROUTE_CALL}[arguments.0.type=/^(Literal|TemplateLiteral)$/], ${ROUTE_CALL} > ObjectExpression > Property[key.name='path'] > :matches(Literal, TemplateLiteral).value`,
+    message: 'Build the route with `paths` of "@/routes/paths", never as a written-out path.',
+  },
+]
+
 // ---- Import direction ------------------------------------------------------------------------------------
 // screens (src/views, src/components) -> foundation -> src/platform; host/ and server/ stand beside src.
 // Each pattern holds for `import ... from` and for `import()`; rules of one kind replace each other in
@@ -41,7 +70,7 @@ const onlyFrom = (folders, message) => ({ regex: `^@/(?!(${folders.join('|')})(/
 
 // The store's getters are mapped through the typed mapGetters of `@/store`, which knows their names.
 const TYPED_GETTERS = { name: 'vuex', importNames: ['mapGetters'], message: 'Map getters with mapGetters of "@/store", which knows their names.' }
-const importRules = (patterns, lazyPatterns = patterns) => ({
+const importRules = (patterns, lazyPatterns = patterns, syntax = CODE_LITERALS) => ({
   'no-restricted-imports': ['error', { patterns, paths: [TYPED_GETTERS] }],
   'no-restricted-syntax': [
     'error',
@@ -49,6 +78,7 @@ const importRules = (patterns, lazyPatterns = patterns) => ({
       selector: `ImportExpression[source.value=/${regex.replaceAll('/', '\\/')}/]`,
       message,
     })),
+    ...syntax,
   ],
 })
 const app = (...patterns) => importRules([CLIMB, NODE, ...patterns])
@@ -130,6 +160,11 @@ export default tseslint.config(
     // The platform imports nothing above it.
     files: ['src/platform/**/*.ts', 'src/platform/**/*.vue'],
     rules: app(onlyFrom(['platform'], 'src/platform imports nothing above it.')),
+  },
+  {
+    // The same codes by name in the templates.
+    files: ['src/**/*.vue'],
+    rules: { 'vue/no-restricted-syntax': ['error', ...CODE_LITERALS] },
   },
   {
     // Screens and widgets open pages from taps through the one opener.

@@ -1,6 +1,7 @@
 import { el } from './dom'
 import type { DeviceCore } from './core'
 import { hostServer } from './server'
+import { REPLY_OK } from './reply-ok'
 
 // The host's login: a screen listing the seeded users, and logging one in, which opens "/home" as the
 // first app page with the user's record in its launch values.
@@ -19,7 +20,7 @@ export async function showLogin(device: DeviceCore, message = ''): Promise<void>
   const page = device.pages.openLogin(list)
   if (message) device.overlays.alert({ page: page.id, msg: message })
   const reply = await hostServer.users()
-  if (reply.code !== 0) {
+  if (reply.code !== REPLY_OK) {
     list.append(el('p', { text: reply.msg || '无法读取用户列表' }))
     return
   }
@@ -33,7 +34,7 @@ export async function showLogin(device: DeviceCore, message = ''): Promise<void>
 /** Logs a seeded user in and opens "/home" for them. */
 export async function login(device: DeviceCore, userId: number): Promise<boolean> {
   const reply = await hostServer.login(userId)
-  if (reply.code !== 0) {
+  if (reply.code !== REPLY_OK) {
     device.overlays.toast(reply.msg || '登录失败')
     return false
   }

@@ -5,6 +5,7 @@ import { eventListenerOf } from './events'
 import type { NativePage } from './types'
 import { hostServer } from './server'
 import { safeWebUrl, webFrame } from './web-view'
+import { REPLY_OK } from './reply-ok'
 
 // The host object of an app page: its launch values, the native modules `chorus` and `navigator` and
 // the optional additions. Every method records its call and answers visibly.
@@ -73,7 +74,7 @@ export function createChorusModule(device: DeviceCore, page: NativePage): Record
           { choir_ts_wk_id: ids.choir_ts_wk_id, choir_ts_wkd_id: ids.choir_ts_wkd_id, melody_score: Number(melody.value), rhythm_score: Number(rhythm.value) },
           device.user.access_token,
         )
-        status.textContent = reply.code === 0 ? '提交成功' : reply.msg
+        status.textContent = reply.code === REPLY_OK ? '提交成功' : reply.msg
       }
       body.append(el('p', {}, '音准 ', melody, ' 节奏 ', rhythm), el('button', { className: 'primary', text: '提交演唱结果', onclick: () => void submit() }), status)
     })
@@ -133,7 +134,7 @@ export function createChorusModule(device: DeviceCore, page: NativePage): Record
         device.overlays.setLoading(true)
         for (const file of files) {
           const reply = device.user ? await hostServer.upload(file, device.user.access_token) : null
-          if (reply && reply.code === 0) uploaded.push(reply.data)
+          if (reply && reply.code === REPLY_OK) uploaded.push(reply.data)
           else device.overlays.toast(reply?.msg || '图片上传失败')
         }
         device.overlays.setLoading(false)

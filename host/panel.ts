@@ -1,9 +1,13 @@
 import { el, show } from './dom'
 import type { Device } from './device'
 import type { DeviceSettings } from './types'
+import type { TaskCode } from '../src/config/codes'
 
 // The control panel beside the phone: device settings (for pages opened from now on), the optional
 // host additions, the global event "chorus" into the page on top, and what the host has seen.
+
+/** The task the panel's task field proposes. */
+const FIRST_TASK: TaskCode = 'finish_sign'
 
 export function createPanel(device: Device, onSettings: (settings: DeviceSettings) => void): HTMLElement {
   const s = device.settings
@@ -29,7 +33,7 @@ export function createPanel(device: Device, onSettings: (settings: DeviceSetting
   for (const input of [platform, statusBar, safe]) input.addEventListener('change', apply)
 
   const pageName = el('input', { type: 'text', value: 'home', 'aria-label': '页面名' })
-  const taskCode = el('input', { type: 'text', value: 'finish_sign', 'aria-label': '任务' })
+  const taskCode = el('input', { type: 'text', value: FIRST_TASK, 'aria-label': '任务' })
   const fire = (type: string, data: () => unknown) => el('button', { text: type, onclick: () => device.fire(type, data()) })
 
   const state = el('pre', { className: 'log', 'data-testid': 'state' })

@@ -2,17 +2,16 @@ import type { Choir, Membership, User } from '../data/seed'
 import type { Db } from '../data/db'
 import { ApiError, CODE, type ApiContext } from './types'
 import { requireInt } from './validate'
+import { AUTH_STATUS, JOIN_STATUS, OWNER_ROLES, TEACHER_ROLES } from '../../src/config/codes'
 
 // Who may do what: choir lookups and the checks of the caller's role and teacher authentication.
 
-export const TEACHER_ROLES = ['creator', 'super', 'admin'] as const
-
 export function isTeacherRole(role: string): boolean {
-  return (TEACHER_ROLES as readonly string[]).includes(role)
+  return TEACHER_ROLES.includes(role)
 }
 
 export function isManagerRole(role: string): boolean {
-  return role === 'creator' || role === 'super'
+  return OWNER_ROLES.includes(role)
 }
 
 export function membership(db: Db, choirId: number, userId: number): Membership | undefined {
@@ -44,7 +43,7 @@ export function choirFrom(ctx: ApiContext, source: Record<string, unknown>, name
  */
 export function requireMember(ctx: ApiContext, choir: Choir): Membership {
   const m = membership(ctx.db, choir.choir_id, ctx.user.user_id)
-  if (m && m.join_status === 2) return m
+  if (m && m.join_status === JOIN_STATUS.admitted) return m
   if (!m && ctx.user.current_choir_id === choir.choir_id) {
     ctx.db.chooseAnotherChoir(ctx.user)
     throw new ApiError(CODE.choirGone, '您已不在该合唱团')
@@ -68,8 +67,8 @@ export function requireManager(ctx: ApiContext, choir: Choir): Membership {
 
 /** The caller is an authenticated teacher; others are asked to authenticate (-25001). */
 export function requireAuthenticated(user: User): void {
-  if (user.auth_status === 2) return
-  if (user.auth_status === 1) throw new ApiError(CODE.forbidden, '您的教师认证正在审核中，审核通过后即可使用')
+  if (user.auth_status === AUTH_STATUS.passed) return
+  if (user.auth_status === AUTH_STATUS.reviewing) throw new ApiError(CODE.forbidden, '您的教师认证正在审核中，审核通过后即可使用')
   throw new ApiError(CODE.needAuthentication, '请先完成教师认证')
 }
 

@@ -16,13 +16,14 @@ import {
 import { choirRecord } from './records'
 import { ApiError, CODE, type ApiContext, type Handler } from './types'
 import { optionalText, requireChoice, requireInt, requireText } from './validate'
+import { JOIN_STATUS, ROLE } from '../../src/config/codes'
 
 // Choirs: the lists of the home tab, the current choir, detail, create and edit, dissolve.
 
 function choirsOf(db: Db, user: User, side: 'teacher' | 'member'): Choir[] {
   return db.seed.memberships
     .filter((m) => m.user_id === user.user_id)
-    .filter((m) => (side === 'teacher' ? isTeacherRole(m.role) && m.join_status === 2 : !isTeacherRole(m.role)))
+    .filter((m) => (side === 'teacher' ? isTeacherRole(m.role) && m.join_status === JOIN_STATUS.admitted : !isTeacherRole(m.role)))
     .map((m) => db.seed.choirs.find((c) => c.choir_id === m.choir_id))
     .filter((c): c is Choir => c !== undefined)
 }
@@ -55,7 +56,7 @@ export const choirHandlers: Record<string, Handler> = {
       // Never answers "choir gone": it is how the client recovers from that answer.
       const exists = db.seed.choirs.some((c) => c.choir_id === user.current_choir_id)
       const m = membership(db, user.current_choir_id, user.user_id)
-      if (!exists || !m || m.join_status !== 2) db.chooseAnotherChoir(user)
+      if (!exists || !m || m.join_status !== JOIN_STATUS.admitted) db.chooseAnotherChoir(user)
       return currentChoirData(db, user)
     },
   },
@@ -115,7 +116,7 @@ export const choirHandlers: Record<string, Handler> = {
           choir_id: choir.choir_id,
           user_id: user.user_id,
           nick: user.nick,
-          role: 'creator',
+          role: ROLE.creator,
           join_status: 2,
           join_time: choir.create_time,
         })
@@ -138,7 +139,7 @@ export const choirHandlers: Record<string, Handler> = {
       const { db, user } = ctx
       const choir = choirFrom(ctx, ctx.params)
       const m = requireMember(ctx, choir)
-      if (m.role !== 'creator') throw new ApiError(CODE.forbidden, '只有创建者才能解散合唱团')
+      if (m.role !== ROLE.creator) throw new ApiError(CODE.forbidden, '只有创建者才能解散合唱团')
       db.seed.choirs = db.seed.choirs.filter((c) => c.choir_id !== choir.choir_id)
       db.seed.memberships = db.seed.memberships.filter((x) => x.choir_id !== choir.choir_id)
       db.seed.choirScores = db.seed.choirScores.filter((s) => s.choir_id !== choir.choir_id)

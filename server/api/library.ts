@@ -4,6 +4,7 @@ import { findChoir, isTeacherRole, requireAuthenticated, requireTeacher } from '
 import { choirRecord, libraryRecord } from './records'
 import { ApiError, CODE, type ApiContext, type Handler } from './types'
 import { paged, paging, requireInt } from './validate'
+import { JOIN_STATUS } from '../../src/config/codes'
 
 // The score library: the teacher's personal library, the public plaza, previews, and importing a score
 // into one choir.
@@ -62,7 +63,7 @@ function preview(score: LibraryScore, kind: 'public' | 'persion') {
 
 function choirsLacking(ctx: ApiContext, kind: 'public' | 'persion', id: number) {
   return ctx.db.seed.memberships
-    .filter((m) => m.user_id === ctx.user.user_id && m.join_status === 2 && isTeacherRole(m.role))
+    .filter((m) => m.user_id === ctx.user.user_id && m.join_status === JOIN_STATUS.admitted && isTeacherRole(m.role))
     .map((m) => ctx.db.seed.choirs.find((c) => c.choir_id === m.choir_id))
     .filter((c): c is Choir => c !== undefined && !hasScore(ctx, c.choir_id, kind, id))
     .map((c) => choirRecord(ctx.db, c, ctx.user.user_id))

@@ -5,6 +5,7 @@ import { currentChoirData } from './choir'
 import { choirRecord, memberRecord } from './records'
 import { ApiError, CODE, type ApiContext, type Handler } from './types'
 import { paged, paging, requireChoice, requireInt, requireText } from './validate'
+import { JOIN_STATUS, ROLE } from '../../src/config/codes'
 
 // Membership: joining, the caller's own membership and nickname, leaving, and the owner's management of
 // the member list (approve, reject, roles, removal). Only a choir's creator or a super administrator
@@ -20,7 +21,7 @@ function target(ctx: ApiContext, choirId: number, source: Record<string, unknown
   const userId = requireInt(source, 'user_id')
   const m = membership(ctx.db, choirId, userId)
   if (!m) throw new ApiError(CODE.notFound, '该成员不在合唱团中')
-  if (m.role === 'creator') throw new ApiError(CODE.forbidden, '不能对创建者进行此操作')
+  if (m.role === ROLE.creator) throw new ApiError(CODE.forbidden, '不能对创建者进行此操作')
   return m
 }
 
@@ -49,12 +50,12 @@ export const memberHandlers: Record<string, Handler> = {
       const nick = requireText(input, 'nick', '昵称', NICK_MAX, true)
       const choir = db.seed.choirs.find((c) => c.no === no)
       if (!choir) throw new ApiError(CODE.notFound, '合唱团不存在，请核对团号')
-      const status = choir.join_confirm_open ? 1 : 2
+      const status = choir.join_confirm_open ? JOIN_STATUS.waiting : JOIN_STATUS.admitted
       const existing = membership(db, choir.choir_id, user.user_id)
       if (existing) {
         if (isTeacherRole(existing.role)) throw new ApiError(CODE.conflict, '您是该合唱团的老师，无需加入')
-        if (existing.join_status === 2) throw new ApiError(CODE.conflict, '您已经是该合唱团的团员了')
-        if (existing.join_status === 1) throw new ApiError(CODE.conflict, '您的申请正在等待老师批准')
+        if (existing.join_status === JOIN_STATUS.admitted) throw new ApiError(CODE.conflict, '您已经是该合唱团的团员了')
+        if (existing.join_status === JOIN_STATUS.waiting) throw new ApiError(CODE.conflict, '您的申请正在等待老师批准')
         // a rejected applicant may apply again
         existing.join_status = status
         existing.nick = nick
@@ -64,12 +65,12 @@ export const memberHandlers: Record<string, Handler> = {
           choir_id: choir.choir_id,
           user_id: user.user_id,
           nick,
-          role: 'member',
+          role: ROLE.member,
           join_status: status,
           join_time: timeText(db.now(), 0),
         })
       }
-      if (status === 2) user.current_choir_id = choir.choir_id
+      if (status === JOIN_STATUS.admitted) user.current_choir_id = choir.choir_id
       return choirRecord(db, choir, user.user_id)
     },
   },
@@ -105,7 +106,7 @@ export const memberHandlers: Record<string, Handler> = {
       const choir = choirFrom(ctx, ctx.params)
       const m = membership(db, choir.choir_id, user.user_id)
       if (!m) throw new ApiError(CODE.notFound, '您不是该合唱团的成员')
-      if (m.role === 'creator') throw new ApiError(CODE.forbidden, '创建者不能退出合唱团，可以解散合唱团')
+      if (m.role === ROLE.creator) throw new ApiError(CODE.forbidden, '创建者不能退出合唱团，可以解散合唱团')
       db.seed.memberships = db.seed.memberships.filter((x) => x !== m)
       if (user.current_choir_id === choir.choir_id) db.chooseAnotherChoir(user)
       return currentChoirData(db, user)
@@ -120,7 +121,7 @@ export const memberHandlers: Record<string, Handler> = {
       const rows = ctx.db.seed.memberships
         .filter((m) => m.choir_id === choir.choir_id)
         // applicants and rejected users are listed to those who can decide on them
-        .filter((m) => isOwner || m.join_status === 2)
+        .filter((m) => isOwner || m.join_status === JOIN_STATUS.admitted)
         .sort((a, b) => a.join_status - b.join_status || order[a.role] - order[b.role] || a.join_time.localeCompare(b.join_time))
         .map((m) => memberRecord(ctx.db, m))
       return paged(rows, paging(ctx.input))
@@ -138,8 +139,8 @@ export const memberHandlers: Record<string, Handler> = {
   'choir.member.confirm': {
     run(ctx) {
       const m = managedMember(ctx, ctx.input, ctx.input)
-      const status = requireChoice(ctx.input, 'join_status', [2, 3])
-      if (m.join_status !== 1) throw new ApiError(CODE.conflict, '该成员没有待审批的申请')
+      const status = requireChoice(ctx.input, 'join_status', [JOIN_STATUS.admitted, JOIN_STATUS.rejected])
+      if (m.join_status !== JOIN_STATUS.waiting) throw new ApiError(CODE.conflict, '该成员没有待审批的申请')
       m.join_status = status
       return null
     },
@@ -149,10 +150,10 @@ export const memberHandlers: Record<string, Handler> = {
     run(ctx) {
       const m = managedMember(ctx, ctx.params, ctx.params, OWN_ROLE)
       const type = requireChoice(ctx.input, 'type', [1, 2])
-      if (m.join_status === 1) throw new ApiError(CODE.conflict, '请先通过该成员的申请')
-      m.role = type === 1 ? 'super' : 'admin'
+      if (m.join_status === JOIN_STATUS.waiting) throw new ApiError(CODE.conflict, '请先通过该成员的申请')
+      m.role = type === 1 ? ROLE.super : ROLE.admin
       // a rejected member whom an owner gives a role is admitted with it
-      m.join_status = 2
+      m.join_status = JOIN_STATUS.admitted
       return null
     },
   },
@@ -160,7 +161,7 @@ export const memberHandlers: Record<string, Handler> = {
   'choir.member.remove.admin': {
     run(ctx) {
       const m = managedMember(ctx, ctx.params, ctx.params, OWN_ROLE)
-      if (m.role !== 'admin' && m.role !== 'super') throw new ApiError(CODE.conflict, '该成员不是管理员')
+      if (m.role !== ROLE.admin && m.role !== ROLE.super) throw new ApiError(CODE.conflict, '该成员不是管理员')
       m.role = ''
       return null
     },

@@ -4,6 +4,7 @@ import { requireTeacher } from './access'
 import { choirScoreFor } from './tune'
 import { ApiError, CODE, type ApiContext, type Handler } from './types'
 import { optionalInt, optionalText, parseTime, requireChoice, requireInt, requireList, requireText } from './validate'
+import { BIZ_CODE } from '../../src/config/codes'
 
 // Publishing an assignment on a digital score and on a PDF score. Only a teacher of the choir may
 // publish, and every field is checked before anything is stored.
@@ -140,7 +141,7 @@ export const publishHandlers: Record<string, Handler> = {
     run(ctx) {
       const { input } = ctx
       const base = checkCommon(ctx, {
-        refusedKind: ['ORIGIN_TUNE_SCORE', 'PDF曲谱请发布PDF谱作业'],
+        refusedKind: [BIZ_CODE.origin, 'PDF曲谱请发布PDF谱作业'],
         measureCount: (score) => score.measure_num,
         readType: () => requireChoice(input, 'type', [0, 1, 2, 3]),
       })
@@ -160,7 +161,7 @@ export const publishHandlers: Record<string, Handler> = {
   'work.origin.publish': {
     run(ctx) {
       const base = checkCommon(ctx, {
-        refusedKind: ['DATA_TUNE_SCORE', '数字曲谱请发布数字谱作业'],
+        refusedKind: [BIZ_CODE.digital, '数字曲谱请发布数字谱作业'],
         measureCount: () => PDF_MEASURE_COUNT,
         readType: () => null,
       })

@@ -1,11 +1,12 @@
 import type { Choir, ChoirScore, LibraryScore, Membership } from '../data/seed'
 import type { Db } from '../data/db'
 import { isManagerRole, membership } from './access'
+import { JOIN_STATUS } from '../../src/config/codes'
 
 // The records the replies carry, built from the stored data for one viewer.
 
 export function memberCount(db: Db, choirId: number): number {
-  return db.seed.memberships.filter((m) => m.choir_id === choirId && m.join_status === 2).length
+  return db.seed.memberships.filter((m) => m.choir_id === choirId && m.join_status === JOIN_STATUS.admitted).length
 }
 
 /** A `ChoirRecord` as the viewer sees it. */

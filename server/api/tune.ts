@@ -4,6 +4,7 @@ import { choirFrom, membership, ownerView, requireMember, requireTeacher } from 
 import { choirScoreRecord, memberRecord, voiceGroups } from './records'
 import { ApiError, CODE, type ApiContext, type Handler } from './types'
 import { optionalText, requireInt, requireText } from './validate'
+import { JOIN_STATUS } from '../../src/config/codes'
 
 // The scores of a choir: lists for both sides, removal, detail, voice parts and the request form.
 
@@ -97,7 +98,7 @@ export const tuneHandlers: Record<string, Handler> = {
         member_list: Object.entries(seed.memberGroups)
           .filter(([key, group]) => group === g.choir_tsg_id && key.startsWith(`${score.choir_ts_id}:`))
           .map(([key]) => membership(ctx.db, choir.choir_id, Number(key.split(':')[1])))
-          .filter((m) => m !== undefined && m.join_status === 2)
+          .filter((m) => m !== undefined && m.join_status === JOIN_STATUS.admitted)
           .map((m) => voiceGroupMember(ctx.db, m!)),
       }))
     },

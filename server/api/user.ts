@@ -1,6 +1,7 @@
 import { isManagerRole } from './access'
 import { ApiError, CODE, type Handler } from './types'
 import { optionalText, requireText } from './validate'
+import { AUTH_STATUS, JOIN_STATUS, ROLE } from '../../src/config/codes'
 
 // The account keys: the home tab's summary, teacher authentication, app settings, notifications.
 
@@ -25,9 +26,9 @@ export const userHandlers: Record<string, Handler> = {
     run({ db, user }) {
       const mine = db.seed.memberships.filter((m) => m.user_id === user.user_id)
       return {
-        join_choir_num: mine.filter((m) => m.role === 'member' || m.role === '').length,
-        owner_choir_num: mine.filter((m) => m.role === 'creator').length,
-        manage_choir_num: mine.filter((m) => m.join_status === 2 && (m.role === 'admin' || m.role === 'super')).length,
+        join_choir_num: mine.filter((m) => m.role === ROLE.member || m.role === '').length,
+        owner_choir_num: mine.filter((m) => m.role === ROLE.creator).length,
+        manage_choir_num: mine.filter((m) => m.join_status === JOIN_STATUS.admitted && (m.role === ROLE.admin || m.role === ROLE.super)).length,
         user_auth: { status: user.auth_status },
       }
     },
@@ -37,15 +38,15 @@ export const userHandlers: Record<string, Handler> = {
     run({ user }) {
       // Someone who never applied (or whose application was turned down and not renewed) is asked to
       // authenticate with the server's code for it.
-      const status = user.auth_status === 0 ? CODE.needAuthentication : user.auth_status
+      const status = user.auth_status === AUTH_STATUS.none ? CODE.needAuthentication : user.auth_status
       return { status, remark: AUTH_REMARK[user.auth_status] ?? '' }
     },
   },
 
   'user.auth.save': {
     run({ db, user, input }) {
-      if (user.auth_status === 2) throw new ApiError(CODE.conflict, '您已通过教师认证，无需重复提交')
-      if (user.auth_status === 1) throw new ApiError(CODE.conflict, '您的认证资料正在审核中，请勿重复提交')
+      if (user.auth_status === AUTH_STATUS.passed) throw new ApiError(CODE.conflict, '您已通过教师认证，无需重复提交')
+      if (user.auth_status === AUTH_STATUS.reviewing) throw new ApiError(CODE.conflict, '您的认证资料正在审核中，请勿重复提交')
       const photoKey = optionalText(input, 'photo_key', '照片', 100)
       if (photoKey && !db.seed.uploads[photoKey]) throw new ApiError(CODE.invalid, '照片无效，请重新上传')
       requireText(input, 'user_name', '姓名', 20)
@@ -54,7 +55,7 @@ export const userHandlers: Record<string, Handler> = {
       oneOfKeys(input, 'identify', '身份', IDENTITIES)
       optionalText(input, 'experience', '教学经历', 500)
       optionalText(input, 'intro', '个人简介', 500)
-      user.auth_status = 1
+      user.auth_status = AUTH_STATUS.reviewing
       return null
     },
   },

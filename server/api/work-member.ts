@@ -4,6 +4,7 @@ import { choirFrom, membership, requireMember } from './access'
 import { ApiError, CODE, type Handler } from './types'
 import { parseTime, requireInt } from './validate'
 import { assignmentFrom, assignmentPage, partFrom, studentRecord } from './work-records'
+import { JOIN_STATUS } from '../../src/config/codes'
 
 // The members' side of assignments: their list, the choice of voice part, one assignment's record, and
 // handing in a sung result.
@@ -46,7 +47,7 @@ export const memberWorkHandlers: Record<string, Handler> = {
 export function recordAnswer(db: Db, userId: number, input: Record<string, unknown>) {
   const a = assignmentFrom(db, input)
   // Only an admitted member of the assignment's choir hands in a result for it.
-  if (membership(db, a.choir_id, userId)?.join_status !== 2) throw new ApiError(CODE.forbidden, '您不是该合唱团的成员')
+  if (membership(db, a.choir_id, userId)?.join_status !== JOIN_STATUS.admitted) throw new ApiError(CODE.forbidden, '您不是该合唱团的成员')
   const part = partFrom(a, input)
   const melody = requireInt(input, 'melody_score', 0)
   const rhythm = requireInt(input, 'rhythm_score', 0)

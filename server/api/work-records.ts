@@ -3,6 +3,7 @@ import type { Assignment, AssignmentPart, ChoirScore } from '../data/seed'
 import { choirFrom, isTeacherRole, requireTeacher } from './access'
 import { ApiError, CODE, type ApiContext } from './types'
 import { paged, paging, parseTime, requireInt } from './validate'
+import { JOIN_STATUS } from '../../src/config/codes'
 
 // Assignments as the work keys see them: looking one up from a request, the members who sing it and
 // their results, and the records the teachers' and the members' lists carry.
@@ -53,7 +54,7 @@ export function partOf(db: Db, a: Assignment, userId: number): AssignmentPart | 
 
 export function singers(db: Db, a: Assignment): number[] {
   return db.seed.memberships
-    .filter((m) => m.choir_id === a.choir_id && m.join_status === 2 && !isTeacherRole(m.role))
+    .filter((m) => m.choir_id === a.choir_id && m.join_status === JOIN_STATUS.admitted && !isTeacherRole(m.role))
     .map((m) => m.user_id)
 }
 

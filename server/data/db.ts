@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import type { Seed, User } from './seed'
+import { JOIN_STATUS } from '../../src/config/codes'
 
 export type { User } from './seed'
 
@@ -44,7 +45,7 @@ export class Db {
    */
   chooseAnotherChoir(user: User): number {
     const next = this.seed.memberships.find(
-      (m) => m.user_id === user.user_id && m.join_status === 2 && m.choir_id !== user.current_choir_id && !this.dissolved.has(m.choir_id),
+      (m) => m.user_id === user.user_id && m.join_status === JOIN_STATUS.admitted && m.choir_id !== user.current_choir_id && !this.dissolved.has(m.choir_id),
     )
     user.current_choir_id = next ? next.choir_id : -1
     return user.current_choir_id

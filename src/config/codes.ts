@@ -56,3 +56,6 @@ export const TASK_CODE = {
   finishAssignment: 'finish_assigment',
 } as const
 export type TaskCode = (typeof TASK_CODE)[keyof typeof TASK_CODE]
+
+/** A practice mode's `type`: the free mode has no accompaniment rules. */
+export const PRACTICE_MODE = { free: 0, piano: 1, song: 2, polyphonic: 3 } as const

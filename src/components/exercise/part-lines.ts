@@ -3,6 +3,7 @@
 import type { ComponentPublicInstance } from 'vue'
 import { paths } from '@/routes/paths'
 import { outsideId } from '@/config/outside-id'
+import { TASK_CODE } from '@/config/codes'
 import type { PartSummaryRecord, TeacherAssignmentRecord } from '@/config/replies'
 
 /** The frame and text colour of the first four voice parts, by position. */
@@ -43,7 +44,7 @@ export function partLines(vm: Card, summaries: PartSummaryRecord[], noScore = fa
  * card may be handed a record that did not come through the server-call layer).
  */
 export function openReport(vm: Card, item: TeacherAssignmentRecord): void {
-  vm.$dispatch('updateTaskAction', { code: 'seen_assigment' })
+  vm.$dispatch('updateTaskAction', { code: TASK_CODE.seenAssignment })
   const [id, choirId, scoreId] = [item.choir_ts_wk_id, item.choir_id, item.choir_ts_id].map(outsideId)
   if (id === undefined || choirId === undefined || scoreId === undefined) return
   const keySignId = outsideId(item.choir_ts_ks_id)

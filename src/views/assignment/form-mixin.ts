@@ -3,6 +3,8 @@
 import { defineComponent } from 'vue'
 import type { VoiceGroup } from '@/store/types'
 import { createSubmitGuard } from '@/filters/submit-guard'
+import { TASK_CODE } from '@/config/codes'
+import { paths } from '@/routes/paths'
 import { draftName, dropDraft } from './draft'
 import {
   chosenEndTime,
@@ -11,6 +13,8 @@ import {
   endPickerOptions,
   initialTimes,
   previewPayload,
+  SPEED_MAX,
+  SPEED_MIN,
   pubPickerOptions,
   shortTime,
   timeSpan,
@@ -63,6 +67,10 @@ export const publishForm = defineComponent({
     }
   },
   computed: {
+    /** The limits of the speed sheet. */
+    speedLimits(): { min: number; max: number } {
+      return { min: SPEED_MIN, max: SPEED_MAX }
+    },
     choirId(): number {
       return Number(this.chorusId)
     },
@@ -162,11 +170,11 @@ export const publishForm = defineComponent({
       // Neither form of this score is rebuilt after a publish: what was kept for them goes.
       dropDraft(draftName('assignment', this.chorusId, this.opernId))
       dropDraft(draftName('origin', this.chorusId, this.opernId))
-      this.$dispatch('updateTaskAction', { code: 'create_assigment' })
+      this.$dispatch('updateTaskAction', { code: TASK_CODE.createAssignment })
       this.$toast({ message: this.$t('system.assignmentOK') })
       // A reply that lands after the teacher left the form must not replace the page now shown.
       if (this.$.isUnmounted) return
-      Promise.resolve(this.$xreplace({ path: '/main?tab=1' }, true)).catch(() => {})
+      Promise.resolve(this.$xreplace({ path: paths.main({ tab: 1 }) }, true)).catch(() => {})
     },
   },
 })

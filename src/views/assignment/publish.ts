@@ -2,6 +2,7 @@
 // the practice modes and harmony parts, and the two request bodies with their fields in order.
 import { moment } from '@/plugin/moment'
 import type { CodeText, VoiceGroup } from '@/store/types'
+import { PRACTICE_MODE } from '@/config/codes'
 
 /** How times travel to the picker and to the server. */
 export const TIME_FORMAT = 'YYYY-MM-DD HH:mm'
@@ -26,10 +27,10 @@ export interface Mode {
 
 /** The practice modes in the order they are offered; a form keeps the index, the body sends `type`. */
 export const MODES: readonly Mode[] = [
-  { key: 'piano', type: 1, icon: 'pattern_piano' },
-  { key: 'song', type: 2, icon: 'pattern_song' },
-  { key: 'polyphonic', type: 3, icon: 'pattern_polyphonic' },
-  { key: 'unlimited', type: 0, icon: 'pattern_unlimited' },
+  { key: 'piano', type: PRACTICE_MODE.piano, icon: 'pattern_piano' },
+  { key: 'song', type: PRACTICE_MODE.song, icon: 'pattern_song' },
+  { key: 'polyphonic', type: PRACTICE_MODE.polyphonic, icon: 'pattern_polyphonic' },
+  { key: 'unlimited', type: PRACTICE_MODE.free, icon: 'pattern_unlimited' },
 ]
 /** The index of the polyphonic mode, the only one with harmony parts. */
 export const POLYPHONIC_INDEX = 2

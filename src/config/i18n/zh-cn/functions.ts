@@ -2,6 +2,7 @@
 // They load with those families; the home road's two are in status-functions.ts.
 import type { MessageValues } from '@/config/i18n/types'
 import { readNumber } from './status-functions'
+import { PRACTICE_MODE } from '@/config/codes'
 
 const NO_SCORE_LIMIT = '不限分'
 const UNCHOSEN = '请选择'
@@ -35,7 +36,7 @@ export function publicTypeLabel({ text }: MessageValues): string {
 
 /** A practice mode, by `code` and `text`; code 0 (also "0" or "") is the free mode. */
 export function practiceMode({ code, text }: MessageValues): string {
-  const isFree = code === 0 || (typeof code === 'string' && readNumber(code) === 0)
+  const isFree = code === PRACTICE_MODE.free || (typeof code === 'string' && readNumber(code) === PRACTICE_MODE.free)
   return isFree ? '自由模式' : show(text)
 }
 

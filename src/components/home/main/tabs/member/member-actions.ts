@@ -2,6 +2,7 @@
 import type { Style } from '@/components/global/style-units'
 import type { SwipeActionItem } from '@/components/global/swipe-action/types'
 import { removeAction } from '@/components/home/main/tabs/remove-action'
+import { JOIN_STATUS, ROLE, TEACHER_ROLES } from '@/config/codes'
 
 export type MemberActionName = 'reject' | 'passed' | 'addLeader' | 'addSuper' | 'revokeLeader' | 'revokeSuperAdmin' | 'remove'
 
@@ -17,11 +18,6 @@ export interface MemberRecord {
   [field: string]: unknown
 }
 
-/** 1 waiting for approval, 2 admitted, 3 rejected. */
-export const JOIN_WAITING = 1
-export const JOIN_ADMITTED = 2
-export const JOIN_REJECTED = 3
-
 /**
  * The actions of a row for the viewer, in order: the first rule that fits gives the role or decision
  * actions, then remove unless the row is the creator or the viewer.
@@ -31,12 +27,12 @@ export function actionNames(row: MemberRecord, isOwner: boolean, viewerId: unkno
   const self = String(row.user_id) === String(viewerId)
   const role = row.role ?? ''
   const names: MemberActionName[] = []
-  if (Number(row.join_status) === JOIN_WAITING) names.push('reject', 'passed')
-  else if (role === 'admin') names.push('revokeLeader')
-  else if (role === 'super') {
+  if (Number(row.join_status) === JOIN_STATUS.waiting) names.push('reject', 'passed')
+  else if (role === ROLE.admin) names.push('revokeLeader')
+  else if (role === ROLE.super) {
     if (!self) names.push('revokeSuperAdmin')
-  } else if (role !== 'creator') names.push('addSuper', 'addLeader')
-  if (role !== 'creator' && !self) names.push('remove')
+  } else if (role !== ROLE.creator) names.push('addSuper', 'addLeader')
+  if (role !== ROLE.creator && !self) names.push('remove')
   return names
 }
 
@@ -76,13 +72,13 @@ export function actionEntries(names: MemberActionName[], t: Translate, press: (n
 
 /** The roles that wear the leader badge. */
 export function showAsAdmin(role: unknown): boolean {
-  return role === 'admin' || role === 'creator' || role === 'super'
+  return typeof role === 'string' && TEACHER_ROLES.includes(role)
 }
 
 /** The catalogue key of a leader's label. */
 export function adminLabelKey(role: unknown): 'chorus.detail.member.creatorAdmin' | 'chorus.detail.member.roleAdmin' | 'chorus.detail.member.creator' | undefined {
-  if (role === 'super') return 'chorus.detail.member.creatorAdmin'
-  if (role === 'admin') return 'chorus.detail.member.roleAdmin'
-  if (role === 'creator') return 'chorus.detail.member.creator'
+  if (role === ROLE.super) return 'chorus.detail.member.creatorAdmin'
+  if (role === ROLE.admin) return 'chorus.detail.member.roleAdmin'
+  if (role === ROLE.creator) return 'chorus.detail.member.creator'
   return undefined
 }

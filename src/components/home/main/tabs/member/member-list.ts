@@ -8,10 +8,11 @@ import { outsideId } from '@/config/outside-id'
 import { createSubmitGuard } from '@/filters/submit-guard'
 import type { SwipeActionItem, SwipeRow } from '@/components/global/swipe-action/types'
 import { removeConfirmed, restoreRemove } from '@/components/home/main/tabs/remove-action'
-import { actionEntries, actionNames, JOIN_ADMITTED, JOIN_REJECTED, type MemberActionName, type MemberRecord, type PressHandler } from './member-actions'
+import { actionEntries, actionNames, type MemberActionName, type MemberRecord, type PressHandler } from './member-actions'
 import type { PagingParams } from '@/filters/paged-loader'
 import { pagedList, type EndRule } from '@/components/global/paged-list'
 import type { MemberRecord as MemberReply } from '@/config/replies'
+import { JOIN_STATUS, ROLE, SERVER_CODE } from '@/config/codes'
 
 /** The role types `choir.member.add.admin` takes. */
 const ROLE_TYPE = { admin: 2, super: 1 } as const
@@ -67,15 +68,15 @@ export default function memberList(end: EndRule) {
             if (!removeConfirmed(row, action) || !this.isOwner) return
             return this.send(row, () => this.$api('choir.member.user.del', {}, target), null)
           case 'reject':
-            return this.send(row, () => this.$api('choir.member.confirm', { choir_id: this.chorusId, join_status: JOIN_REJECTED, user_id: row.user_id }), null)
+            return this.send(row, () => this.$api('choir.member.confirm', { choir_id: this.chorusId, join_status: JOIN_STATUS.rejected, user_id: row.user_id }), null)
           case 'passed':
-            return this.send(row, () => this.$api('choir.member.confirm', { choir_id: this.chorusId, join_status: JOIN_ADMITTED, user_id: row.user_id }), {
-              join_status: JOIN_ADMITTED,
+            return this.send(row, () => this.$api('choir.member.confirm', { choir_id: this.chorusId, join_status: JOIN_STATUS.admitted, user_id: row.user_id }), {
+              join_status: JOIN_STATUS.admitted,
             })
           case 'addLeader':
-            return this.send(row, () => this.$api('choir.member.add.admin', { type: ROLE_TYPE.admin }, target), { role: 'admin' })
+            return this.send(row, () => this.$api('choir.member.add.admin', { type: ROLE_TYPE.admin }, target), { role: ROLE.admin })
           case 'addSuper':
-            return this.send(row, () => this.$api('choir.member.add.admin', { type: ROLE_TYPE.super }, target), { role: 'super' })
+            return this.send(row, () => this.$api('choir.member.add.admin', { type: ROLE_TYPE.super }, target), { role: ROLE.super })
           case 'revokeLeader':
           case 'revokeSuperAdmin':
             return this.send(row, () => this.$api('choir.member.remove.admin', {}, target), { role: '' })
@@ -84,7 +85,7 @@ export default function memberList(end: EndRule) {
       /** Sends one action; on success the row takes `change` (null: leaves the list). */
       send(row: MemberRecord, call: () => Promise<{ code?: unknown }>, change: Partial<MemberRecord> | null) {
         this.guard.request(call)?.then((reply) => {
-          if (reply.code !== 0) return
+          if (reply.code !== SERVER_CODE.ok) return
           const id = row.user_id
           if (change === null) {
             this.removeRow((r) => r.user_id === id)

@@ -2,6 +2,7 @@
 // cards, the swipe list and the score detail page read.
 import type { SwipeActionItem } from '@/components/global/swipe-action/types'
 import { BIZ_CODE } from '@/config/codes'
+import { paths } from '@/routes/paths'
 
 export const PDF_SCORE = BIZ_CODE.origin
 export const DIGITAL_SCORE = BIZ_CODE.digital
@@ -51,7 +52,7 @@ export function scoreRow(record: Record<string, unknown>, teacher: boolean, righ
   return row
 }
 
-/** The route a score's "布置作业" opens: PDF scores their own publishing screen. An absent kind counts as digital. */
-export function assignmentPath(bizCode: unknown): '/origin' | '/assignment' {
-  return (bizCode ?? DIGITAL_SCORE) === PDF_SCORE ? '/origin' : '/assignment'
+/** The route builder of the screen a score's "布置作业" opens: PDF scores their own publishing screen. An absent kind counts as digital. */
+export function assignmentRoute(bizCode: unknown): typeof paths.assignment | typeof paths.origin {
+  return (bizCode ?? DIGITAL_SCORE) === PDF_SCORE ? paths.origin : paths.assignment
 }
