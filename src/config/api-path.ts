@@ -4,11 +4,14 @@
 
 import { idOrNone } from './outside-id'
 
+/** A "{name}" of a template. */
+const PLACEHOLDER = /\{([^{}]+)\}/g
+
 /** A template with every "{name}" that `values` holds replaced by the value; other placeholders stay. */
 export function fillTemplate(template: string, values: unknown): string {
   const given = values && typeof values === 'object' ? (values as Record<string, unknown>) : {}
   // Each value is percent-encoded, so it can neither change the path nor add a query.
-  return template.replace(/\{([^{}]+)\}/g, (whole, name: string) =>
+  return template.replace(PLACEHOLDER, (whole, name: string) =>
     Object.hasOwn(given, name) && given[name] !== undefined && given[name] !== null
       ? encodeURIComponent(String(given[name]))
       : whole,
@@ -21,11 +24,9 @@ export function fillTemplate(template: string, values: unknown): string {
  * request is not sent.
  */
 export function hasRefusedSegment(template: string, values: unknown): boolean {
-  const given = values && typeof values === 'object' ? (values as Record<string, unknown>) : {}
-  for (const [, name] of template.matchAll(/\{([^{}]+)\}/g)) {
-    if (idOrNone(Object.hasOwn(given, name) ? given[name] : undefined) === undefined) return true
-  }
-  return false
+  // The names come from the table itself, so reading them off any value is safe.
+  const given: Record<string, unknown> = { ...(values as object) }
+  return [...template.matchAll(PLACEHOLDER)].some((m) => idOrNone(given[m[1]]) === undefined)
 }
 
 export interface TemplateMatch {

@@ -2,13 +2,13 @@
 // channel message): every screen, the reply decoders and the server-call layer read ids through it, so
 // a link one screen takes is taken by every other, and nothing else ever reaches a request.
 
-/** A text of digits short enough to be held exactly by a number, optionally with a minus sign. */
-const WHOLE = /^-?\d{1,15}$/
+/** A text of digits, optionally with a minus sign (a safe integer only is then taken). */
+const WHOLE = /^-?\d+$/
 
-/** The value as a safe integer, or NaN (which every comparison below refuses). */
-function wholeNumber(value: unknown): number {
+/** The value as a safe integer from `least` on, else undefined. */
+function wholeFrom(value: unknown, least: number): number | undefined {
   const n = typeof value === 'string' && WHOLE.test(value) ? Number(value) : value
-  return Number.isSafeInteger(n) ? (n as number) : Number.NaN
+  return Number.isSafeInteger(n) && (n as number) >= least ? (n as number) : undefined
 }
 
 /**
@@ -16,17 +16,11 @@ function wholeNumber(value: unknown): number {
  * reads as one. Everything else (0, -1, 1.5, "12abc", "", " 7", NaN, a huge number, null) is refused,
  * and a refused id is never put into a request.
  */
-export function outsideId(value: unknown): number | undefined {
-  const n = wholeNumber(value)
-  return n > 0 ? n : undefined
-}
+export const outsideId = (value: unknown): number | undefined => wholeFrom(value, 1)
 
 /**
  * An id as it may travel to and from the server: one the rule takes, or one of the ids 0 and -1 that
  * mean "none" (no group, no choir: a library opened without a choir lists with choir -1). A screen that
  * needs a real id uses `outsideId`.
  */
-export function idOrNone(value: unknown): number | undefined {
-  const n = wholeNumber(value)
-  return n >= -1 ? n : undefined
-}
+export const idOrNone = (value: unknown): number | undefined => wholeFrom(value, -1)

@@ -233,15 +233,10 @@ function decoded(key: ApiKey, result: ApiSuccess): Promise<ApiResult> {
 /** Sends the request of an API key; null after a server error. */
 async function request(key: ApiKey, params: unknown, urlParams: unknown): Promise<ApiResult | null> {
   const entry = entryOf(key)
-  if (!entry) {
-    // A programming error, not a server answer: nothing is sent and the caller sees a failed transport.
+  if (!entry || hasRefusedSegment(entry.template, urlParams)) {
+    // A programming error, or an empty or refused id that would ask the server for another path:
+    // nothing is sent, and the caller sees a failed transport (every screen meets it with its empty state).
     console.warn(`api: no usable table entry for "${key}"; nothing sent`)
-    return { responseStatus: HTTP_STATUS.noAnswer }
-  }
-
-  if (hasRefusedSegment(entry.template, urlParams)) {
-    // An empty or refused id would ask the server for another path: nothing is sent, and the caller
-    // sees a failed transport, which every screen already meets with its empty state.
     return { responseStatus: HTTP_STATUS.noAnswer }
   }
 

@@ -28,7 +28,7 @@ describe('the one rule for an id from outside', () => {
     ['NaN', undefined],
     [Number.POSITIVE_INFINITY, undefined],
     [2 ** 60, undefined],
-    ['1234567890123456', undefined],
+    ['99999999999999999', undefined],
     [1e300, undefined],
     [true, undefined],
     [[7], undefined],
