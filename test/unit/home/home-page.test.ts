@@ -268,7 +268,7 @@ describe('home tab: the menu', () => {
     ['a text without the book marker', { status: 'success', result: 'https://x.example/choir/1' }, false],
     ['a link without a score id', { status: 'success', result: 'https://x.example/book/tune-score/12' }, false],
     ['a link whose ids could change the request path', { status: 'success', result: 'book/tune-score/..%2F..%2Fuser/34?x=1#y' }, false],
-    ['a link with a score id that is no id', { status: 'success', result: 'book/tune-score/12/0' }, false],
+    ['a link with a score id that is no id', { status: 'success', result: 'book/tune-score/12/1.5' }, false],
     ['a cancelled scan', { status: 'cancel' }, true],
   ])('%s opens nothing', async (_label, answer, menuStays) => {
     const { host, server, wrapper } = await home({ hostModules: scanner(answer) })
