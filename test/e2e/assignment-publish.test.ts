@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Frame, Page } from 'playwright-core'
 import { PHONE, startHarness, type Harness, type HostedPage } from './support/browser'
-import { appFrame, deviceState, cameToRest, phoneScreenshot } from './support/device'
+import { appFrame, deviceState, cameToRest, phoneScreenshot, formRowSheet } from './support/device'
 import { DOUBLE_TAP_MS } from '../../src/filters/tap-open'
 
 // Publishing assignments on the device stand-in and in the browser, against the server stand-in: a
@@ -40,19 +40,9 @@ async function openOnDevice(route: string) {
   return { page, frame, context }
 }
 
-/** Opens a row's sheet, runs `inside` and closes the sheet by a tap on the overlay. */
-async function sheet(frame: Frame, row: string, inside?: () => Promise<unknown>) {
-  await frame.click(`[data-row="${row}"]`)
-  await frame.waitForSelector('.wxc-popup')
-  await frame.waitForTimeout(350)
-  await inside?.()
-  await frame.locator('.kit-overlay').click({ position: { x: 20, y: 20 } })
-  await frame.waitForSelector('.wxc-popup', { state: 'detached' })
-}
-
 /** Sets measures 3 to 10 with the steppers. */
 async function range3to10(frame: Frame) {
-  await sheet(frame, 'measurenum', async () => {
+  await formRowSheet(frame, 'measurenum', async () => {
     for (let i = 0; i < 2; i += 1) await frame.click('[data-stepper="start"] [data-sign="plus"]')
     for (let i = 0; i < 22; i += 1) await frame.click('[data-stepper="end"] [data-sign="minus"]')
   })
@@ -68,9 +58,9 @@ describe('digital form on the device', () => {
   ])('publishes measures 3-10 at speed 80 in %s', async (_name, modeIdx, type, harmony) => {
     const { page, frame, context } = await openOnDevice(DIGITAL)
     await expect.poll(() => frame.locator('[data-row="speed"]').textContent()).toContain('80')
-    await sheet(frame, 'part')
+    await formRowSheet(frame, 'part')
     await range3to10(frame)
-    await sheet(frame, 'mode', async () => {
+    await formRowSheet(frame, 'mode', async () => {
       await frame.click(`[data-mode="${modeIdx}"]`)
       if (harmony === 'chosen') {
         // 女高 sings with 男高 and 男低 instead of 女低.
@@ -111,7 +101,7 @@ describe('digital form on the device', () => {
       ['lowScore', 'assignment-sheet-low-score'],
     ]
     for (const [row, name] of shots) {
-      await sheet(frame, row, async () => {
+      await formRowSheet(frame, row, async () => {
         if (row === 'mode') await frame.click('[data-mode="2"]')
         await phoneScreenshot(page, name)
       })
@@ -148,9 +138,9 @@ describe('digital form on the device', () => {
 describe('PDF form on the device', () => {
   it('publishes with an explanation typed on the input page', async () => {
     const { page, frame, context } = await openOnDevice(ORIGIN)
-    await sheet(frame, 'part')
-    await sheet(frame, 'measurenum', () => phoneScreenshot(page, 'origin-sheet-range'))
-    await sheet(frame, 'speed', () => phoneScreenshot(page, 'origin-sheet-speed'))
+    await formRowSheet(frame, 'part')
+    await formRowSheet(frame, 'measurenum', () => phoneScreenshot(page, 'origin-sheet-range'))
+    await formRowSheet(frame, 'speed', () => phoneScreenshot(page, 'origin-sheet-speed'))
     await frame.click('[data-row="explain"]')
     await expect.poll(async () => (await deviceState(page)).stack.length).toBe(3)
     const input = await appFrame(page, (await deviceState(page)).stack[2].id)
@@ -183,24 +173,16 @@ describe('in the browser', () => {
     return hosted
   }
   const rowText = (page: Page, row: string) => page.locator(`[data-row="${row}"]`).textContent()
-  async function webSheet(page: Page, row: string, inside?: () => Promise<unknown>) {
-    await page.click(`[data-row="${row}"]`)
-    await page.waitForSelector('.wxc-popup')
-    await page.waitForTimeout(350)
-    await inside?.()
-    await page.locator('.kit-overlay').click({ position: { x: 20, y: 20 } })
-    await page.waitForSelector('.wxc-popup', { state: 'detached' })
-  }
 
   it('the PDF form keeps its times, parts and range while the explanation is typed, and a double tap publishes once', async () => {
     const { page, callsOf } = await openInBrowser(ORIGIN)
     await page.click('[data-time="end"]')
     await expect.poll(() => page.locator('[data-time="end"]').textContent()).toContain('05-06 07:08')
-    await webSheet(page, 'part', async () => {
+    await formRowSheet(page, 'part', async () => {
       const chips = page.locator('[data-group]:not([data-group="all"])')
       await chips.nth(2).click()
     })
-    await webSheet(page, 'measurenum', async () => {
+    await formRowSheet(page, 'measurenum', async () => {
       for (let i = 0; i < 4; i += 1) await page.click('[data-stepper="start"] [data-sign="plus"]')
     })
     const kept = { part: await rowText(page, 'part'), range: await rowText(page, 'measurenum'), end: await page.locator('[data-time="end"]').textContent() }
@@ -228,9 +210,9 @@ describe('in the browser', () => {
   it('the digital form keeps its values while the PDF form is open, and warns of a lowest score of 80 or more when its sheet closes', async () => {
     const { page, callsOf } = await openInBrowser(DIGITAL)
     const alerts = async () => (await callsOf('showMessage')).map((args) => args[0] as { type: string; msg: string }).filter((m) => m.type === 'alert')
-    await webSheet(page, 'part')
-    await webSheet(page, 'mode', () => page.click('[data-mode="1"]'))
-    await webSheet(page, 'lowScore', async () => {
+    await formRowSheet(page, 'part')
+    await formRowSheet(page, 'mode', () => page.click('[data-mode="1"]'))
+    await formRowSheet(page, 'lowScore', async () => {
       const block = page.locator('[data-block="1"]')
       const box = (await block.boundingBox())!
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Frame, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { openInBrowserAsTeacher, PHONE, startHarness, type Harness } from './support/browser'
-import { deviceState, loginOnDevice, openRoute, phoneScreenshot, topFrame } from './support/device'
+import { deviceState, loginOnDevice, openRoute, phoneScreenshot, topFrame, formRowSheet } from './support/device'
 
 // Replies that arrive after the screen moved on, with the server stand-in's replies held: each
 // belongs to what asked for it, and a later opening or a value the user gave wins.
@@ -140,16 +140,6 @@ describe('the publishing form', () => {
   const DIGITAL = '/assignment?opernId=801&chorusId=101&biz_code=ALL'
   const newest = () => db().seed.assignments[db().seed.assignments.length - 1]
 
-  /** Opens a row's sheet, runs `inside` and closes the sheet by a tap on the overlay. */
-  async function sheet(frame: Frame | Page, row: string, inside?: () => Promise<unknown>) {
-    await frame.click(`[data-row="${row}"]`)
-    await frame.waitForSelector('.wxc-popup')
-    await frame.waitForTimeout(350)
-    await inside?.()
-    await frame.locator('.kit-overlay').click({ position: { x: 20, y: 20 } })
-    await frame.waitForSelector('.wxc-popup', { state: 'detached' })
-  }
-
   it('on a device, what the teacher set while the configuration was held stays once it lands, and is sent', async () => {
     const context = await harness.browser.newContext({ ...PHONE })
     const { page } = await loginOnDevice(harness, 1, { context })
@@ -160,7 +150,7 @@ describe('the publishing form', () => {
     await page.waitForTimeout(400)
     await form.click('[data-row="speedOn"]')
     await expect.poll(() => form.locator('[data-row="speedOn"] [data-on]').getAttribute('data-on')).toBe('1')
-    await sheet(form, 'staffType', () => form.locator('.kit-grid-item').nth(2).click())
+    await formRowSheet(form, 'staffType', () => form.locator('.kit-grid-item').nth(2).click())
     await form.click('[data-time="end"]')
     await page.locator('[data-testid="date-input"]').fill('2031-03-04T18:30')
     await page.locator('[data-testid="prompt"] button', { hasText: '确定' }).click()
@@ -171,9 +161,9 @@ describe('the publishing form', () => {
     expect(await form.locator('[data-row="staffType"]').textContent()).toContain('简谱')
     expect(await form.locator('[data-time="end"]').textContent()).toContain('03-04 18:30')
     await phoneScreenshot(page, 'late-config-publish-form')
-    await sheet(form, 'part')
-    await sheet(form, 'measurenum')
-    await sheet(form, 'mode', () => form.click('[data-mode="1"]'))
+    await formRowSheet(form, 'part')
+    await formRowSheet(form, 'measurenum')
+    await formRowSheet(form, 'mode', () => form.click('[data-mode="1"]'))
     const before = db().seed.assignments.length
     await form.click('[data-action="publish"]')
     await expect.poll(async () => (await deviceState(page)).toasts).toContain('作业发布成功！')
@@ -187,9 +177,9 @@ describe('the publishing form', () => {
     const { page } = hosted
     await page.waitForSelector('.publish-page [data-row="part"]')
     await expect.poll(() => page.locator('[data-row="speed"]').textContent()).toContain('80')
-    await sheet(page, 'part')
-    await sheet(page, 'measurenum')
-    await sheet(page, 'mode', () => page.click('[data-mode="1"]'))
+    await formRowSheet(page, 'part')
+    await formRowSheet(page, 'measurenum')
+    await formRowSheet(page, 'mode', () => page.click('[data-mode="1"]'))
     await page.click('[data-action="to-origin"]')
     await page.waitForSelector('.publish-page [data-row="explain"]')
     const configs = await holdReplies(page, 'choir/tune/config')

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { startHarness, type Harness } from './support/browser'
-import { deviceState, loadingShown, loginOnDevice, openRoute, phoneScreenshot } from './support/device'
+import { deviceState, loadingShown, loginOnDevice, openRoute, phoneScreenshot, formRowSheet } from './support/device'
 
 // The host draws one loading indicator for all its native pages: a page takes back what it showed
 // when it closes, and the server-call layer's hide does not take away a web view's indicator.
@@ -29,12 +29,7 @@ describe('the loading indicator on the device', () => {
     await expect.poll(() => form.locator('[data-row="speed"]').textContent()).toContain('80')
     // Every voice part (chosen when the sheet opens), a range (set when its sheet opens) and the first mode.
     for (const [row, choice] of [['part', null], ['measurenum', null], ['mode', '[data-mode="0"]']] as const) {
-      await form.click(`[data-row="${row}"]`)
-      await form.waitForSelector('.wxc-popup')
-      await form.waitForTimeout(350)
-      if (choice) await form.click(choice)
-      await form.locator('.kit-overlay').click({ position: { x: 20, y: 20 } })
-      await form.waitForSelector('.wxc-popup', { state: 'detached' })
+      await formRowSheet(form, row, choice ? () => form.click(choice) : undefined)
     }
 
     await holdRequests(page, '**/api/work/publish/2', 2500)

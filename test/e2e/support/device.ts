@@ -138,3 +138,14 @@ export async function cameToRest(target: Page | Frame): Promise<void> {
     }
   }
 }
+
+/** Opens a form row's sheet, runs `inside` while it is open, and closes it by a tap on the overlay. */
+export async function formRowSheet(frame: Frame | Page, row: string, inside?: () => Promise<unknown>): Promise<void> {
+  await frame.click(`[data-row="${row}"]`)
+  await frame.waitForSelector('.wxc-popup')
+  // The sheet slides in before it takes taps.
+  await frame.waitForTimeout(350)
+  await inside?.()
+  await frame.locator('.kit-overlay').click({ position: { x: 20, y: 20 } })
+  await frame.waitForSelector('.wxc-popup', { state: 'detached' })
+}
