@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Frame, Page } from 'playwright-core'
 import { PHONE, startHarness, type Harness, type HostedPage } from './support/browser'
-import { appFrame, deviceState, cameToRest, phoneScreenshot, formRowSheet } from './support/device'
+import { appFrame, deviceState, phoneScreenshot, formRowSheet } from './support/device'
+import { cameToRest } from './support/waits'
 import { DOUBLE_TAP_MS } from '../../src/filters/tap-open'
 
 // Publishing assignments on the device stand-in and in the browser, against the server stand-in: a

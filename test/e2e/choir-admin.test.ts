@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Frame, Page } from 'playwright-core'
 import { openInBrowserAsTeacher, PHONE, startHarness, type Harness } from './support/browser'
-import { deviceState, loginOnDevice, openRoute, topFrame, routeOf, cameToRest, phoneScreenshot } from './support/device'
+import { deviceState, loginOnDevice, openRoute, topFrame, routeOf, phoneScreenshot } from './support/device'
+import { cameToRest } from './support/waits'
 
 // Administering choirs on the device stand-in and in the browser, against the server stand-in: a
 // teacher creates a choir from the home tab and edits one, a member changes the nickname and quits,
