@@ -102,8 +102,12 @@ export interface RequestWatch {
   settled(target: Page | Frame): Promise<void>
 }
 
-/** Watches the requests of every page and frame of `context` from now on. */
+const watches = new WeakMap<BrowserContext, RequestWatch>()
+
+/** Watches the requests of every page and frame of `context` from now on (one watch a context). */
 export function watchRequests(context: BrowserContext): RequestWatch {
+  const existing = watches.get(context)
+  if (existing) return existing
   const started: Request[] = []
   const open = new Set<Request>()
   context.on('request', (request) => {
@@ -113,7 +117,7 @@ export function watchRequests(context: BrowserContext): RequestWatch {
   })
   context.on('requestfinished', (request) => open.delete(request))
   context.on('requestfailed', (request) => open.delete(request))
-  return {
+  const watch: RequestWatch = {
     started,
     async settled(target) {
       for (;;) {
@@ -126,6 +130,16 @@ export function watchRequests(context: BrowserContext): RequestWatch {
       }
     },
   }
+  watches.set(context, watch)
+  return watch
+}
+
+/** The settled state of the pages of `target`'s context, whose requests must be watched since before they were sent. */
+export function settled(target: Page | Frame): Promise<void> {
+  const page = 'page' in target ? target.page() : target
+  const watch = watches.get(page.context())
+  if (!watch) throw new Error('the requests of this context are not watched')
+  return watch.settled(target)
 }
 
 /** Resolves once a request whose URL holds `part` has ended in `page` or one of its frames, answered or failed. */
