@@ -38,7 +38,15 @@ export async function cameToRest(target: Page | Frame): Promise<void> {
 export async function restingAt(target: Page | Frame, selector: string): Promise<void> {
   await target.locator(selector).first().waitFor()
   await target.locator(selector).evaluateAll(async (elements) => {
-    const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()))
+    // A new observation is delivered at the next rendering of the page (a fake clock leaves it be).
+    const frame = () =>
+      new Promise<void>((resolve) => {
+        const observer = new ResizeObserver(() => {
+          observer.disconnect()
+          resolve()
+        })
+        observer.observe(document.documentElement)
+      })
     const boxes = () =>
       elements
         .map((el) => {
@@ -61,13 +69,22 @@ export async function restingAt(target: Page | Frame, selector: string): Promise
 }
 
 /**
- * Waits for two frames of `target` to be drawn: what a reply, a message or a timer that has already
- * run changed in the page has been rendered by then.
+ * Waits for two renderings of `target`: what a reply, a message or a timer that has already run
+ * changed in the page has been drawn by then. A new resize observation is delivered at the next
+ * rendering, whatever clock the page runs on.
  */
 export function nextFrames(target: Page | Frame): Promise<void> {
-  return target.evaluate(
-    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
-  )
+  return target.evaluate(async () => {
+    for (let i = 0; i < 2; i += 1) {
+      await new Promise<void>((resolve) => {
+        const observer = new ResizeObserver(() => {
+          observer.disconnect()
+          resolve()
+        })
+        observer.observe(document.documentElement)
+      })
+    }
+  })
 }
 
 /** Waits out the time of a double tap: a tap after this is a tap of its own, not the second of a pair. */
