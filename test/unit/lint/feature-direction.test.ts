@@ -1,21 +1,14 @@
 // @vitest-environment node
 // The lint rule that keeps the features apart: a feature reaches into another only by a public face,
 // statically or lazily, and the shared room, the global widgets and the kit import no feature at all.
-import { fileURLToPath } from 'node:url'
-import { ESLint } from 'eslint'
 import { describe, expect, it } from 'vitest'
-
-const root = fileURLToPath(new URL('../../..', import.meta.url))
-const eslint = new ESLint({ cwd: root })
+import { eslint, lintMessages } from './lint-probe'
 
 const INTERNALS = /public face/
 const NO_FEATURE = /import no feature/
 
 /** The import-rule messages for a probe text at `filePath`. */
-async function refused(text: string, filePath: string): Promise<string[]> {
-  const [result] = await eslint.lintText(text, { filePath: `${root}/${filePath}` })
-  return result.messages.filter((m) => /no-restricted-(imports|syntax)$/.test(m.ruleId ?? '')).map((m) => m.message)
-}
+const refused = (text: string, filePath: string) => lintMessages(text, filePath, /^no-restricted-(imports|syntax)$/)
 
 const importing = (source: string) => `import probe from '${source}'\nexport default probe\n`
 const lazily = (source: string) => `export const probe = () => import('${source}')\n`
