@@ -1,8 +1,7 @@
 // What the choir's two member lists share: their props, their paged swipe list (ten members a page,
 // each record a row with its actions; `end` is the list's end rule, `sizes` its rows'), and the owner's
-// actions. An action
-// changes its row in place (or takes it out), closes the open row and raises the refresh signal once;
-// nothing reloads, so the paging stays as it was.
+// actions. An action changes its row in place (or takes it out), closes the open row and raises the
+// refresh signal once; nothing reloads, so the paging stays as it was.
 import { defineComponent } from 'vue'
 import { mapGetters } from '@/store'
 import { outsideId } from '@/config/outside-id'
