@@ -135,10 +135,16 @@ const PUBLIC_FACES = [
   'views/opern/components/list/index.vue', // the score list the import popup shows
 ]
 const FEATURE_FILES = (folder) => [`src/${folder}/**/*.ts`, `src/${folder}/**/*.vue`]
-/** Any feature but `own`, except the public faces. */
-const otherFeature = (own) => ({
-  regex: `^@/(?!(${PUBLIC_FACES.map((face) => face.replaceAll('.', '\\.')).join('|')})$)(${FEATURES.filter((f) => f !== own).join('|')})(/|$)`,
-  message: `Another feature is imported only by a public face (a screen's or named component's index.vue); what several features share lives in src/components/shared.`,
+// The packaged pictures and icons are files, not code, and any screen may use them.
+const FEATURE_MAY_IMPORT = [
+  'components/global', 'components/kit', 'components/shared',
+  'filters', 'config', 'store', 'platform', 'plugin', 'mixin', 'routes', 'router', 'assets',
+]
+/** What the feature `own` may import: the folders above, its own subtree and the public faces. */
+const featureImports = (own) => ({
+  regex: `^@/(?!((${[...FEATURE_MAY_IMPORT, own].join('|')})(/|$)|(${PUBLIC_FACES.map((face) => face.replaceAll('.', '\\.')).join('|')})$))`,
+  message:
+    "A feature imports the global widgets, the kit, the shared room, the foundation and its own subtree, and another feature only by a public face (a screen's or named component's index.vue); what several features share lives in src/components/shared.",
 })
 const NO_FEATURE = {
   regex: `^@/(${FEATURES.join('|')})(/|$)`,
@@ -214,7 +220,7 @@ export default tseslint.config(
     rules: { 'no-restricted-syntax': [...app()['no-restricted-syntax'], ...TAP_OPENERS] },
   },
   // Each feature imports another only by its public faces; the shared room, the widgets and the kit none.
-  ...FEATURES.map((feature) => ({ files: FEATURE_FILES(feature), rules: screenRules(otherFeature(feature)) })),
+  ...FEATURES.map((feature) => ({ files: FEATURE_FILES(feature), rules: screenRules(featureImports(feature)) })),
   {
     files: ['components/shared', 'components/global', 'components/kit'].flatMap(FEATURE_FILES),
     rules: screenRules(NO_FEATURE),

@@ -20,6 +20,7 @@ describe('an import across features is refused unless it is a public face', () =
     ['a folder of another feature without its index.vue', 'src/views/guide/probe.ts', '@/components/chorus/dialog/join', INTERNALS],
     ['a screen folder of views from components', 'src/components/home/probe.ts', '@/views/opern/components/chorus/list/choirs', INTERNALS],
     ['a view of another views folder', 'src/views/exercise/probe.ts', '@/views/assignment/publish', INTERNALS],
+    ['the start-up, which no screen imports', 'src/views/exercise/probe.ts', '@/entry/globals', INTERNALS],
     ['a feature from the shared room', 'src/components/shared/probe.ts', '@/components/home/main/tabs/member/index.vue', NO_FEATURE],
     ['a view from a global widget', 'src/components/global/probe.ts', '@/views/opern/components/list/index.vue', NO_FEATURE],
     ['a feature from the kit', 'src/components/kit/probe.ts', '@/components/main/components/tabs/choir-list', NO_FEATURE],
@@ -54,6 +55,7 @@ describe('allowed imports pass', () => {
     ['a global widget from the shared room', 'src/components/shared/probe.ts', '@/components/global/paged-list'],
     ['the kit', 'src/components/exercise/probe.ts', '@/components/kit/button.vue'],
     ['the foundation', 'src/views/guide/probe.ts', '@/store'],
+    ['the navigation helpers', 'src/components/main/probe.ts', '@/plugin/router'],
   ])('%s', async (_name, filePath, source) => {
     expect(await refused(importing(source), filePath)).toEqual([])
     expect(await refused(lazily(source), filePath)).toEqual([])
