@@ -112,6 +112,41 @@ export const publishForm = defineComponent({
     listStyle(): Record<string, string> {
       return { height: Math.max(0, this.realPageHeight - this.topHeight) + 'px' }
     },
+    /** What the form's frame shows of the shared rows and sheets. */
+    frameProps(): Record<string, unknown> {
+      return {
+        listStyle: this.listStyle,
+        pubShown: this.pubShown,
+        endShown: this.endShown,
+        spanShown: this.spanShown,
+        beatText: this.beatText,
+        groupText: this.groupText,
+        show: this.show,
+        sheetHeight: this.sheetHeight,
+        showTab: this.showTab,
+        measureCount: this.measure_num,
+        startBeat: this.startBeat,
+        endBeat: this.endBeat,
+        groups: this.groups,
+        groupIds: this.groupSelectIdx,
+      }
+    },
+    /** What answers the frame's events. */
+    frameHandlers(): Record<string, (...args: never[]) => unknown> {
+      return {
+        topHeight: this.onTopHeight,
+        pickPub: this.pickPubTime,
+        pickEnd: this.pickEndTime,
+        tab: this.clickTab,
+        publish: () => this.publish(),
+        close: this.tabClose,
+        preview: this.preview,
+        range: this.cgMeasure,
+        start: this.measureStartVal,
+        end: this.measureEndVal,
+        groups: this.groupSelectedValue,
+      }
+    },
   },
   methods: {
     onTopHeight({ height }: { height: number }) {
@@ -139,6 +174,8 @@ export const publishForm = defineComponent({
       this.sheetClosed(closed)
       this.showTab = ''
     },
+    /** Sends the form; each form sends its own request. */
+    publish() {},
     /** Runs when a sheet closes; a form may check the value the sheet set. */
     sheetClosed(tab: SheetTab | '') {
       void tab
