@@ -112,8 +112,8 @@ export const publishForm = defineComponent({
     listStyle(): Record<string, string> {
       return { height: Math.max(0, this.realPageHeight - this.topHeight) + 'px' }
     },
-    /** What the form's frame shows of the shared rows and sheets. */
-    frameProps(): Record<string, unknown> {
+    /** What the form's frame shows of the shared rows and sheets, and what answers its events. */
+    frame(): Record<string, unknown> {
       return {
         listStyle: this.listStyle,
         pubShown: this.pubShown,
@@ -129,22 +129,17 @@ export const publishForm = defineComponent({
         endBeat: this.endBeat,
         groups: this.groups,
         groupIds: this.groupSelectIdx,
-      }
-    },
-    /** What answers the frame's events. */
-    frameHandlers(): Record<string, (...args: never[]) => unknown> {
-      return {
-        topHeight: this.onTopHeight,
-        pickPub: this.pickPubTime,
-        pickEnd: this.pickEndTime,
-        tab: this.clickTab,
-        publish: () => this.publish(),
-        close: this.tabClose,
-        preview: this.preview,
-        range: this.cgMeasure,
-        start: this.measureStartVal,
-        end: this.measureEndVal,
-        groups: this.groupSelectedValue,
+        onTopHeight: this.onTopHeight,
+        onPickPub: this.pickPubTime,
+        onPickEnd: this.pickEndTime,
+        onTab: this.clickTab,
+        onPublish: () => this.publish(),
+        onClose: this.tabClose,
+        onPreview: this.preview,
+        onRange: this.cgMeasure,
+        onStart: this.measureStartVal,
+        onEnd: this.measureEndVal,
+        onGroups: this.groupSelectedValue,
       }
     },
   },
