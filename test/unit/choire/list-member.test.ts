@@ -70,11 +70,12 @@ describe('the swipe list under both member lists', () => {
     expect(Object.keys(swipe(wrapper).vm.$slots).sort()).toEqual([...slots].sort())
   })
 
-  it('the invitation keeps its classes: a block, its line and a button with its text', async () => {
+  it('the invitation keeps its classes: a block, its line and a button with its text, announced as a button', async () => {
     const { wrapper } = await mountList(OWNER, { 'choir.member.user.list': paged([member(VIEWER, { role: 'creator' })], 1) })
     const block = wrapper.find('.invite-block')
     expect(wrapper.findAll('.invite-block > *').map((e) => e.classes())).toEqual([['invite-info'], ['invite-button']])
     expect(block.find('.invite-button').attributes('data-action')).toBe('invite')
+    expect(block.find('.invite-button').attributes('role')).toBe('button')
     expect(block.find('.invite-button > .invite-button-text').text()).toBe('邀请团员加入')
   })
 })

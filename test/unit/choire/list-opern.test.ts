@@ -117,6 +117,7 @@ describe('the swipe list under the score list', () => {
     const block = teacher.wrapper.find('.end-block')
     expect(teacher.wrapper.findAll('.end-block > *').map((e) => e.classes())).toEqual([['end-info'], ['end-button']])
     expect(block.find('.end-button > .end-button-text').text()).toBe('导入第一首曲谱')
+    expect(block.find('.end-button').attributes('role')).toBe('button')
     teacher.wrapper.unmount()
     const { wrapper } = await mountList(MEMBER)
     expect(wrapper.findAll('.end-block > *').map((e) => e.classes())).toEqual([['end-info'], ['end-video']])
