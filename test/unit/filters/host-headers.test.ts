@@ -74,28 +74,22 @@ describe('the start-up answer', () => {
     expect(asks()).toBe(1)
   })
 
-  it('stops serving once no request is in flight and the page has painted', async () => {
+  // The two ends of its service: the page gone idle (its requests answered, a frame painted), and
+  // 1 s after the answer came, which holds even while a request of the first screen never ends.
+  it.each([
+    ['once no request is in flight and the page has painted', 'choir.list', 50],
+    ['1 s after it came, even while a request is still in flight', 'user.app.info', 1000],
+  ] as const)('stops serving %s', async (_end, first, wait) => {
+    server.on('user.app.info', () => new Promise(() => {}))
     askHeadersAtStartup()
     await pass(10)
-    await api('choir.list')
-    await pass(50)
+    void api(first)
+    await pass(wait)
     token = 'renewed'
     void api('choir.list')
     await pass()
     expect(sentTokens()).toEqual(['Bearer at-start', 'Bearer renewed'])
     expect(asks()).toBe(2)
-  })
-
-  it('stops serving 1 s after it came, even while a request is still in flight', async () => {
-    server.on('user.app.info', () => new Promise(() => {}))
-    askHeadersAtStartup()
-    await pass(10)
-    void api('user.app.info')
-    await pass(1000)
-    token = 'renewed'
-    void api('choir.list')
-    await pass()
-    expect(sentTokens()).toEqual(['Bearer at-start', 'Bearer renewed'])
   })
 
   it('is not waited for: a request that starts before it came asks the host itself', async () => {
