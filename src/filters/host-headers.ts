@@ -7,23 +7,23 @@
 import { afterNextPaint, requireModule } from '@/platform'
 import { chorusCall } from './chorus'
 
-export type Headers = Record<string, string>
+export type HostHeaders = Record<string, string>
 
 const STARTUP_ANSWER_MS = 1000
 
-let startupAnswer: Headers | undefined
+let startupAnswer: HostHeaders | undefined
 let servesUntil = 0
 let closed = false
 let inFlight = 0
 
 /** Asks the host for its headers: what it answers, each value a text; none without a host. */
-export function askHostHeaders(): Promise<Headers> {
+export function askHostHeaders(): Promise<HostHeaders> {
   const chorus = requireModule('chorus') as Record<string, unknown> | undefined
   // Without a host (alone in a browser tab) there is nobody to ask: send no host headers.
   if (typeof chorus?.getAppInfo !== 'function') return Promise.resolve({})
   return new Promise((resolve) =>
     chorusCall('getAppInfo', (info: unknown) => {
-      const headers: Headers = {}
+      const headers: HostHeaders = {}
       if (info && typeof info === 'object') {
         for (const [name, value] of Object.entries(info)) {
           if (typeof value === 'string' || typeof value === 'number') headers[name] = String(value)
@@ -47,7 +47,7 @@ export function askHeadersAtStartup(): void {
  * The start-up answer while it serves, else undefined (the request then asks the host). Answered
  * at once, so that a request of the first screen leaves in the same task as the screen asks for it.
  */
-export function startupHeaders(): Headers | undefined {
+export function startupHeaders(): HostHeaders | undefined {
   if (startupAnswer && Date.now() > servesUntil) closed = true
   return closed ? undefined : startupAnswer
 }
