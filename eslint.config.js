@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
+import { readdirSync } from 'node:fs'
 
 // ---- The seal: only src/platform touches the browser ------------------------------------------------
 // Every name of a browser page's global scope that is not part of the language is refused above the
@@ -104,6 +105,53 @@ const TAP_OPENERS = [
   },
 ]
 
+// ---- Features keep to themselves -------------------------------------------------------------------
+// A feature is one folder of screens: src/components/{chorus,exercise,home,main,opern} or src/views/<x>.
+// A feature imports the global widgets, the kit, the shared room (src/components/shared), the foundation
+// and its own subtree; from another feature only a public face: the index.vue of a screen or of a
+// named component that several screens show. Helpers, mixins and inner components that serve several
+// features live in the shared room, which (like the global widgets and the kit) imports no feature.
+const VIEW_FEATURES = readdirSync(new URL('./src/views', import.meta.url), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => `views/${entry.name}`)
+const FEATURES = [...['chorus', 'exercise', 'home', 'main', 'opern'].map((name) => `components/${name}`), ...VIEW_FEATURES]
+const PUBLIC_FACES = [
+  'components/home/main/index.vue', // the choir page, which the jump page shows
+  'components/home/main/tabs/member/index.vue', // ListMember, also the member list page's body
+  'components/home/main/tabs/opern/index.vue', // ListOpern, also the score list page's body
+  'components/home/main/tabs/opern/import/index.vue', // ImportTune, the import popup
+  'components/chorus/pop-action/index.vue', // the choir action sheet
+  'components/chorus/dialog/join/index.vue', // the join dialog
+  'components/chorus/detail/list/member/index.vue', // the choir detail's member tab
+  'components/chorus/detail/list/opern/index.vue', // the choir detail's score tab
+  'components/main/components/add-gt/index.vue', // the drop-down add menu
+  'components/main/components/components/invite/index.vue', // the invite dialog
+  'components/main/components/components/webSite/index.vue', // the how-to dialogs of the score library
+  'components/main/components/components/publicSite/index.vue',
+  'components/opern/dialog/group/index.vue', // the voice-part choice
+  'components/exercise/member-result/index.vue', // a member's row of the assignment report
+  'components/exercise/all-teacher-content/index.vue', // an assignment's card in the list of all
+  'components/exercise/dialog-filter/index.vue', // the date filter of that list
+  'views/opern/components/list/index.vue', // the score list the import popup shows
+]
+const FEATURE_FILES = (folder) => [`src/${folder}/**/*.ts`, `src/${folder}/**/*.vue`]
+// The packaged pictures and icons are files, not code, and any screen may use them.
+const FEATURE_MAY_IMPORT = [
+  'components/global', 'components/kit', 'components/shared',
+  'filters', 'config', 'store', 'platform', 'plugin', 'mixin', 'routes', 'router', 'assets',
+]
+/** What the feature `own` may import: the folders above, its own subtree and the public faces. */
+const featureImports = (own) => ({
+  regex: `^@/(?!((${[...FEATURE_MAY_IMPORT, own].join('|')})(/|$)|(${PUBLIC_FACES.map((face) => face.replaceAll('.', '\\.')).join('|')})$))`,
+  message:
+    "A feature imports the global widgets, the kit, the shared room, the foundation and its own subtree, and another feature only by a public face (a screen's or named component's index.vue); what several features share lives in src/components/shared.",
+})
+const NO_FEATURE = {
+  regex: `^@/(${FEATURES.join('|')})(/|$)`,
+  message: 'The shared room, the global widgets and the kit import no feature; a feature imports them.',
+}
+const screenRules = (pattern) => importRules([CLIMB, NODE, pattern], [CLIMB, NODE, pattern], [...CODE_LITERALS, ...TAP_OPENERS])
+
 const FOUNDATION = ['entry', 'router', 'routes', 'plugin', 'mixin', 'store', 'filters', 'config'].flatMap((folder) => [
   `src/${folder}/**/*.ts`,
   `src/${folder}/**/*.vue`,
@@ -170,6 +218,12 @@ export default tseslint.config(
     // Screens and widgets open pages from taps through the one opener.
     files: ['src/views/**/*.ts', 'src/views/**/*.vue', 'src/components/**/*.ts', 'src/components/**/*.vue'],
     rules: { 'no-restricted-syntax': [...app()['no-restricted-syntax'], ...TAP_OPENERS] },
+  },
+  // Each feature imports another only by its public faces; the shared room, the widgets and the kit none.
+  ...FEATURES.map((feature) => ({ files: FEATURE_FILES(feature), rules: screenRules(featureImports(feature)) })),
+  {
+    files: ['components/shared', 'components/global', 'components/kit'].flatMap(FEATURE_FILES),
+    rules: screenRules(NO_FEATURE),
   },
   {
     // The foundation never imports a screen.

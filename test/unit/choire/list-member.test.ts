@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import ListMember from '@/components/home/main/tabs/member/index.vue'
 import DetailListMember from '@/components/chorus/detail/list/member/index.vue'
-import { actionNames, type MemberRecord } from '@/components/home/main/tabs/member/member-actions'
+import { actionNames, type MemberRecord } from '@/components/shared/chorus/member-actions'
 import { flushPromises, mountWithGlobals } from '../../support/mount'
 import type { FakeReply } from '../../support/fake-server'
 import { choirServer, deferred, deviceHost, globalsAs, member, ok, paged, CHOIR, VIEWER } from './support'
@@ -49,6 +49,35 @@ function pages(count: number) {
   const total = Math.ceil(all.length / 10)
   return (params: { start: number | string }) => paged(all.slice((Number(params.start) - 1) * 10, Number(params.start) * 10), total)
 }
+
+describe('the swipe list under both member lists', () => {
+  it.each([
+    ['the member tab', ListMember, { nullHeight: 530, refreshAble: true, isEnd: true }, ['head', 'default', 'end']],
+    ['the detail screen', DetailListMember, { nullHeight: 0, refreshAble: false, isEnd: false }, ['default']],
+  ])('%s hands it its sizes, rows and states', async (_name, component, own, slots) => {
+    const { wrapper } = await mountList(OWNER, { 'choir.member.user.list': paged([member(VIEWER, { role: 'creator' }), member(5)], 1) }, component)
+    expect(swipe(wrapper).props()).toMatchObject({
+      ...own,
+      data: [expect.objectContaining({ user_id: VIEWER }), expect.objectContaining({ user_id: 5 })],
+      itemKey: 'user_id',
+      enable: true,
+      isNull: false,
+      height: 148,
+      inHeight: 128,
+      rightUnitWidth: 150,
+      containerStyle: { height: '1000px' },
+    })
+    expect(Object.keys(swipe(wrapper).vm.$slots).sort()).toEqual([...slots].sort())
+  })
+
+  it('the invitation keeps its classes: a block, its line and a button with its text', async () => {
+    const { wrapper } = await mountList(OWNER, { 'choir.member.user.list': paged([member(VIEWER, { role: 'creator' })], 1) })
+    const block = wrapper.find('.invite-block')
+    expect(wrapper.findAll('.invite-block > *').map((e) => e.classes())).toEqual([['invite-info'], ['invite-button']])
+    expect(block.find('.invite-button').attributes('data-action')).toBe('invite')
+    expect(block.find('.invite-button > .invite-button-text').text()).toBe('邀请团员加入')
+  })
+})
 
 describe('the actions of a row', () => {
   const row = (extra: Partial<MemberRecord>): MemberRecord => ({ user_id: 9, join_status: 2, role: 'member', ...extra })

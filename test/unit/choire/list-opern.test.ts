@@ -91,6 +91,38 @@ describe('loading', () => {
   })
 })
 
+describe('the swipe list under the score list', () => {
+  it.each([
+    ['the teacher side', TEACHER, true],
+    ['a member', MEMBER, false],
+  ])('%s: its sizes, rows and states, and the width of the page', async (_name, props, enable) => {
+    const { wrapper } = await mountList(props, { [keyOf(props)]: ok([score(1)]) })
+    expect(swipe(wrapper).props()).toMatchObject({
+      data: [expect.objectContaining({ choir_ts_id: 1 })],
+      itemKey: 'choir_ts_id',
+      enable,
+      isNull: false,
+      isEnd: false,
+      nullHeight: 600,
+      height: 150,
+      inHeight: 130,
+      rightUnitWidth: 150,
+      refreshAble: true,
+      containerStyle: { height: '1000px', width: expect.stringMatching(/^\d+(\.\d+)?px$/) },
+    })
+  })
+
+  it('the end cells keep their classes: the teacher side a button, a member the video', async () => {
+    const teacher = await mountList(TEACHER)
+    const block = teacher.wrapper.find('.end-block')
+    expect(teacher.wrapper.findAll('.end-block > *').map((e) => e.classes())).toEqual([['end-info'], ['end-button']])
+    expect(block.find('.end-button > .end-button-text').text()).toBe('导入第一首曲谱')
+    teacher.wrapper.unmount()
+    const { wrapper } = await mountList(MEMBER)
+    expect(wrapper.findAll('.end-block > *').map((e) => e.classes())).toEqual([['end-info'], ['end-video']])
+  })
+})
+
 describe('teacher actions', () => {
   it('previews the whole score in the singing view as its owner', async () => {
     const { wrapper, host } = await mountList(TEACHER, { 'choir.tune.list.v2': ok([score(5, { biz_code: 'ORIGIN_TUNE_SCORE', upload_file_type: 'pdf' })]) })

@@ -1,21 +1,14 @@
 // @vitest-environment node
 // The lint rule that keeps codes by name: literal comparisons of agreed codes and written-out routes
 // are refused in screens, the foundation and the stand-ins; the same code with the named codes passes.
-import { fileURLToPath } from 'node:url'
-import { ESLint } from 'eslint'
 import { describe, expect, it } from 'vitest'
-
-const root = fileURLToPath(new URL('../../..', import.meta.url))
-const eslint = new ESLint({ cwd: root })
+import { lintMessages } from './lint-probe'
 
 const BY_NAME = /named codes/
 const BY_PATHS = /paths/
 
 /** The messages of the restricted-syntax rules for a probe text at `filePath`. */
-async function restricted(text: string, filePath: string): Promise<string[]> {
-  const [result] = await eslint.lintText(text, { filePath: `${root}/${filePath}` })
-  return result.messages.filter((m) => /no-restricted-syntax$/.test(m.ruleId ?? '')).map((m) => m.message)
-}
+const restricted = (text: string, filePath: string) => lintMessages(text, filePath, /no-restricted-syntax$/)
 
 const script = (body: string) => `export function probe(reply: any, row: any, vm: any, code: unknown, join_status: number) {\n${body}\n}\n`
 
@@ -50,9 +43,8 @@ import { defineComponent } from 'vue'
 export default defineComponent({ props: { biz_code: String, role: String } })
 </script>
 `
-    const [result] = await eslint.lintText(vue, { filePath: `${root}/src/views/probe/index.vue` })
-    const messages = result.messages.filter((m) => m.ruleId === 'vue/no-restricted-syntax')
-    expect(messages.map((m) => m.message)).toEqual([expect.stringMatching(BY_NAME), expect.stringMatching(BY_NAME)])
+    const messages = await lintMessages(vue, 'src/views/probe/index.vue', /^vue\/no-restricted-syntax$/)
+    expect(messages).toEqual([expect.stringMatching(BY_NAME), expect.stringMatching(BY_NAME)])
   })
 })
 

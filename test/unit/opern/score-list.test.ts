@@ -1,7 +1,7 @@
 import type { ApiKey } from '@/config/api'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import ListMusic from '@/views/opern/components/list/index.vue'
-import { isImportable, tabWidth, toScore } from '@/views/opern/components/list/scores'
+import { isImportable, tabWidth, toScore } from '@/components/shared/opern/scores'
 import { libraryScoreRecord, plazaScoreRecord, type LibraryScoreRecord, type PlazaScoreRecord } from '@/config/replies/score-records'
 import { flushPromises, mountWithGlobals } from '../../support/mount'
 import type { FakeHandler, FakeServer } from '../../support/fake-server'

@@ -2,7 +2,7 @@
 // its voice parts, the width of their tabs and the two member sections.
 import { BIZ_CODE } from '@/config/codes'
 import type { MemberResultRecord, WorkSummaryRecord } from '@/config/replies'
-import type { MemberTexts } from '@/components/exercise/member-result/texts'
+import type { MemberTexts } from '@/components/shared/exercise/member-texts'
 
 /** The practice modes by the `type` the server sends. */
 const MODE_KEYS = {

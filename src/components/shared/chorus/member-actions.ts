@@ -1,7 +1,7 @@
 // Which actions an owner gets on a member's row, and the entries the swipe list draws for them.
 import type { Style } from '@/components/global/style-units'
 import type { SwipeActionItem } from '@/components/global/swipe-action/types'
-import { removeAction } from '@/components/home/main/tabs/remove-action'
+import { removeAction } from './remove-action'
 import { JOIN_STATUS, ROLE, TEACHER_ROLES } from '@/config/codes'
 
 export type MemberActionName = 'reject' | 'passed' | 'addLeader' | 'addSuper' | 'revokeLeader' | 'revokeSuperAdmin' | 'remove'

@@ -1,28 +1,31 @@
-// What the choir's two member lists share: their props, their paged list (ten members a page, each
-// record a row with its actions; `end` is the list's end rule), and the owner's actions. An action
-// changes its row in place (or takes it out), closes the open row and raises the refresh signal once;
-// nothing reloads, so the paging stays as it was.
+// What the choir's two member lists share: their props, their paged swipe list (ten members a page,
+// each record a row with its actions; `end` is the list's end rule, `sizes` its rows'), and the owner's
+// actions. An action changes its row in place (or takes it out), closes the open row and raises the
+// refresh signal once; nothing reloads, so the paging stays as it was.
 import { defineComponent } from 'vue'
 import { mapGetters } from '@/store'
 import { outsideId } from '@/config/outside-id'
 import { createSubmitGuard } from '@/filters/submit-guard'
-import type { SwipeActionItem, SwipeRow } from '@/components/global/swipe-action/types'
-import { removeConfirmed, restoreRemove } from '@/components/home/main/tabs/remove-action'
+import type { SwipeActionItem } from '@/components/global/swipe-action/types'
+import { removeConfirmed } from './remove-action'
 import { actionEntries, actionNames, type MemberActionName, type MemberRecord, type PressHandler } from './member-actions'
 import type { PagingParams } from '@/filters/paged-loader'
-import { pagedList, type EndRule } from '@/components/global/paged-list'
+import type { EndRule } from '@/components/global/paged-list'
+import { choirSwipeList, type SwipeSizes } from './choir-swipe-list'
+import MemberCard from './member-card.vue'
 import type { MemberRecord as MemberReply } from '@/config/replies'
 import { JOIN_STATUS, ROLE, SERVER_CODE } from '@/config/codes'
 
 /** The role types `choir.member.add.admin` takes. */
 const ROLE_TYPE = { admin: 2, super: 1 } as const
 
-export default function memberList(end: EndRule) {
+export default function memberList(end: EndRule, sizes: SwipeSizes) {
   return defineComponent({
-    mixins: [pagedList<'choir.member.user.list', MemberRecord>({ size: 10, end })],
+    // Every row is a member's card.
+    components: { MemberCard },
+    mixins: [choirSwipeList<'choir.member.user.list', MemberRecord>({ size: 10, end }, sizes)],
     props: {
       chorusId: { type: Number, default: -1 },
-      listH: { type: Number, default: 0 },
       isOwner: { type: Boolean, default: false },
     },
     data() {
@@ -57,9 +60,6 @@ export default function memberList(end: EndRule) {
         const row: MemberRecord = { ...record, right }
         if (this.isOwner) row.actionLens = right.length
         return row
-      },
-      onTest(row: SwipeRow) {
-        restoreRemove(row?.right)
       },
       press(name: MemberActionName, row: MemberRecord, action: SwipeActionItem) {
         const target = { choir_id: this.chorusId, user_id: row.user_id }
@@ -96,13 +96,6 @@ export default function memberList(end: EndRule) {
           this.closeOpenRow(id)
           this.$dispatch('updateMainAction')
         })
-      },
-      closeOpenRow(key: unknown) {
-        try {
-          ;(this.$refs.swipeActionList as { nodeClickIdx?: (key: unknown) => void } | undefined)?.nodeClickIdx?.(key)
-        } catch {
-          // The row has changed either way.
-        }
       },
     },
   })
