@@ -112,6 +112,36 @@ export const publishForm = defineComponent({
     listStyle(): Record<string, string> {
       return { height: Math.max(0, this.realPageHeight - this.topHeight) + 'px' }
     },
+    /** What the form's frame shows of the shared rows and sheets, and what answers its events. */
+    frame(): Record<string, unknown> {
+      return {
+        listStyle: this.listStyle,
+        pubShown: this.pubShown,
+        endShown: this.endShown,
+        spanShown: this.spanShown,
+        beatText: this.beatText,
+        groupText: this.groupText,
+        show: this.show,
+        sheetHeight: this.sheetHeight,
+        showTab: this.showTab,
+        measureCount: this.measure_num,
+        startBeat: this.startBeat,
+        endBeat: this.endBeat,
+        groups: this.groups,
+        groupIds: this.groupSelectIdx,
+        onTopHeight: this.onTopHeight,
+        onPickPub: this.pickPubTime,
+        onPickEnd: this.pickEndTime,
+        onTab: this.clickTab,
+        onPublish: () => this.publish(),
+        onClose: this.tabClose,
+        onPreview: this.preview,
+        onRange: this.cgMeasure,
+        onStart: this.measureStartVal,
+        onEnd: this.measureEndVal,
+        onGroups: this.groupSelectedValue,
+      }
+    },
   },
   methods: {
     onTopHeight({ height }: { height: number }) {
@@ -139,6 +169,8 @@ export const publishForm = defineComponent({
       this.sheetClosed(closed)
       this.showTab = ''
     },
+    /** Sends the form; each form sends its own request. */
+    publish() {},
     /** Runs when a sheet closes; a form may check the value the sheet set. */
     sheetClosed(tab: SheetTab | '') {
       void tab

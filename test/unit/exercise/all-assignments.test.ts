@@ -180,13 +180,13 @@ describe('the assignment card', () => {
     deviceHost()
     const { wrapper } = mountWithGlobals(AllTeacherContent, { props: { item: teacherCard(teacherRecord(7, { group_summary_list: parts(5) })), chorusId: 101, opernId: 801 } })
     mounted = wrapper
-    expect(wrapper.find('.all-teacher-body').attributes('style')).toContain('height: 700px')
+    expect(wrapper.find('.teacher-body').attributes('style')).toContain('height: 700px')
     expect(wrapper.find('.all-teacher-title').text()).toBe('5-12小节, 共8小节')
-    const chips = wrapper.findAll('.all-teacher-chip').map((chip) => chip.attributes('style') ?? '')
+    const chips = wrapper.findAll('.teacher-part-label').map((chip) => chip.attributes('style') ?? '')
     expect(chips.slice(0, 4).map((style) => /color: (#[0-9a-f]+|rgb\([^)]*\))/.exec(style)?.[1])).toHaveLength(4)
     expect(chips[0]).toMatch(/#5bbc5b|rgb\(91, 188, 91\)/)
     expect(chips[4]).not.toContain('color')
-    expect(wrapper.find('[data-part="1"]').text()).toContain('10%（1/5）80 分')
+    expect(wrapper.find('[data-part="2"]').text()).toContain('10%（1/5）80 分')
   })
 
   it('a tap opens the report as a new page with the row\'s ids', async () => {
