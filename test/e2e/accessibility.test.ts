@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Frame, Page } from 'playwright-core'
-import { startHarness, type Harness } from './support/browser'
+import type { BrowserContext, Frame, Page } from 'playwright-core'
+import { PHONE, startHarness, type Harness } from './support/browser'
 import { axeViolations, describeViolations } from './support/axe'
 import { closeTop, loginOnDevice, openRoute } from './support/device'
+import { cameToRest, nextFrames, settled, watchRequests } from './support/waits'
 
 // Every screen, sheet and dialog as the seeded users reach them in the device stand-in, and the
 // screens that need no login in web mode, checked with axe-core: none may have a critical or serious
@@ -27,8 +28,27 @@ async function check(findings: Findings, name: string, frame: Frame | Page): Pro
   if (found.length > 0) findings[name] = found
 }
 
-/** Lets a popup's or dialog's opening animation come to rest before it is checked. */
-const settle = (frame: Frame | Page) => frame.waitForTimeout(450)
+/** The longest a screen waits after its data has come before it measures itself and lays out again. */
+const LAYOUT_DELAY_MS = 1000
+
+/**
+ * Lets what the screen asked the server for land, its delayed measures run (the clock is moved on
+ * past them at once) and a popup's or dialog's opening animation come to rest, before it is checked.
+ */
+async function settle(frame: Frame | Page): Promise<void> {
+  await settled(frame)
+  await ('page' in frame ? frame.page() : frame).clock.runFor(LAYOUT_DELAY_MS)
+  await nextFrames(frame)
+  await cameToRest(frame)
+}
+
+/** A phone context for `settle`: its requests are watched, and its clock runs on until moved on at once. */
+async function watchedContext(): Promise<BrowserContext> {
+  const context = await harness.browser.newContext({ ...PHONE })
+  watchRequests(context)
+  await context.clock.install()
+  return context
+}
 
 /** Opens each route in turn, checks it and closes it again. */
 async function checkRoutes(findings: Findings, page: Page, routes: [route: string, selector: string][]): Promise<void> {
@@ -43,7 +63,7 @@ async function checkRoutes(findings: Findings, page: Page, routes: [route: strin
 describe('accessibility of every screen', () => {
   it('a teacher meets no critical or serious violation', async () => {
     const findings: Findings = {}
-    const { page, frame: home } = await loginOnDevice(harness, 1)
+    const { page, frame: home } = await loginOnDevice(harness, 1, { context: await watchedContext() })
     await check(findings, 'home, teacher side', home)
     await home.locator('[data-side="2"]').click()
     await home.waitForSelector('.tab-student .choir-cell')
@@ -143,7 +163,7 @@ describe('accessibility of every screen', () => {
 
   it('a member meets no critical or serious violation', async () => {
     const findings: Findings = {}
-    const { page, frame: home } = await loginOnDevice(harness, 3)
+    const { page, frame: home } = await loginOnDevice(harness, 3, { context: await watchedContext() })
     await check(findings, 'home, member side', home)
     const choir = await openRoute(page, '/main?tab=0', '.student-content')
     await check(findings, 'choir page, member assignments', choir)
@@ -168,7 +188,7 @@ describe('accessibility of every screen', () => {
 
   it('a new user meets no critical or serious violation on the welcome view and its dialogs', async () => {
     const findings: Findings = {}
-    const { frame: home } = await loginOnDevice(harness, 4)
+    const { frame: home } = await loginOnDevice(harness, 4, { context: await watchedContext() })
     await check(findings, 'home, welcome view', home)
     await home.locator('[data-action="welcome-join"]').click()
     await home.waitForSelector('.dialog-join')
@@ -179,12 +199,13 @@ describe('accessibility of every screen', () => {
 
   it('the screens of web mode meet no critical or serious violation', async () => {
     const findings: Findings = {}
+    const context = await watchedContext()
     for (const [route, selector] of [
       ['/components/input?type=text&title=名称&value=&channelName=a11y-web', '.input-page'],
       ['/components/input?type=select&title=选择&value=&channelName=a11y-select&dict=' + encodeURIComponent(JSON.stringify([{ key: 1, text: '一' }, { key: 2, text: '二' }])), '.input-page'],
       ['/assignment?choir_id=3', '.publish-page'],
     ] as const) {
-      const page = await harness.openWebPage({ path: route })
+      const page = await harness.openWebPage({ path: route }, { context })
       await page.waitForSelector(selector)
       await settle(page)
       await check(findings, `web ${route}`, page)

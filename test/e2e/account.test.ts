@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { startHarness, type Harness } from './support/browser'
 import { deviceState, loginOnDevice, openRoute, topFrame, routeOf, phoneScreenshot } from './support/device'
+import { watchRequests } from './support/waits'
 
 // The account side on the device stand-in and in the browser, against the server stand-in: the me
 // tab's entries, the network test, the message center and the teacher authentication form.
@@ -72,8 +73,10 @@ describe('the me tab on the device', () => {
 
   it('a user the settings do not allow sees no promotion entry', async () => {
     const { page, context } = await login(3)
+    const network = watchRequests(context)
     const me = await openRoute(page, '/_home/3', '.my-setting [data-entry="setting"]')
-    await page.waitForTimeout(300)
+    // The entry would come with the settings' reply.
+    await network.settled(me)
     expect(await me.locator('[data-entry="invitation"]').count()).toBe(0)
     await context.close()
   })

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Frame, Page } from 'playwright-core'
 import { PHONE, startHarness, type Harness, type HostedPage } from './support/browser'
-import { appFrame, deviceState, cameToRest, phoneScreenshot, formRowSheet } from './support/device'
-import { DOUBLE_TAP_MS } from '../../src/filters/tap-open'
+import { appFrame, deviceState, phoneScreenshot, formRowSheet } from './support/device'
+import { cameToRest, pastDoubleTap, watchRequests } from './support/waits'
 
 // Publishing assignments on the device stand-in and in the browser, against the server stand-in: a
 // teacher of the seeded choir 101 publishes on its digital score 801 (32 measures) and on its PDF
@@ -118,7 +118,7 @@ describe('digital form on the device', () => {
     await expect.poll(async () => (await deviceState(page)).toasts).toContain('所选时间不在可选范围内')
     await page.locator('[data-testid="prompt"] button', { hasText: '取消' }).click()
     // Tapped again later than the second tap of a double tap would come.
-    await frame.waitForTimeout(DOUBLE_TAP_MS + 50)
+    await pastDoubleTap(frame)
     expect(await frame.locator('[data-time="end"]').textContent()).toBe(shown)
     await frame.click('[data-time="end"]')
     await page.locator('[data-testid="date-input"]').fill('2031-03-04T18:30')
@@ -175,7 +175,8 @@ describe('in the browser', () => {
   const rowText = (page: Page, row: string) => page.locator(`[data-row="${row}"]`).textContent()
 
   it('the PDF form keeps its times, parts and range while the explanation is typed, and a double tap publishes once', async () => {
-    const { page, callsOf } = await openInBrowser(ORIGIN)
+    const { page, callsOf, context } = await openInBrowser(ORIGIN)
+    const network = watchRequests(context)
     await page.click('[data-time="end"]')
     await expect.poll(() => page.locator('[data-time="end"]').textContent()).toContain('05-06 07:08')
     await formRowSheet(page, 'part', async () => {
@@ -202,7 +203,8 @@ describe('in the browser', () => {
     const before = assignments().length
     await page.locator('[data-action="publish"]').dblclick()
     await expect.poll(async () => (await callsOf('showMessage')).some((args) => (args[0] as { msg?: string }).msg === '作业发布成功！')).toBe(true)
-    await page.waitForTimeout(300)
+    // A second publish would have gone out with the second tap: once every request has been answered, it has landed.
+    await network.settled(page)
     expect(assignments()).toHaveLength(before + 1)
     expect(newest()).toMatchObject({ choir_ts_id: 803, from_measure_num: 5, to_measure_num: 200, remark: '先听范唱再练', end_time: '2031-05-06 07:08' })
   })

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { PHONE, openInBrowserAsTeacher, startHarness, type Harness } from './support/browser'
 import { deviceState, loginOnDevice, openRoute, phoneScreenshot } from './support/device'
+import { cameToRest, nextFrames, pastDoubleTap } from './support/waits'
 
 // A double tap on the back arrow of the top bar closes the page it was tapped on, and only that one:
 // inside one instance on the web, and as a native page in the device stand-in.
@@ -27,14 +28,24 @@ describe('a double tap on the back arrow', () => {
       await page.evaluate((path) => (globalThis as any).__APP__.router.push(path), route)
     }
     await page.waitForSelector('.chorus-edit')
+    // Every route the instance arrives at from here on, in order.
+    await page.evaluate(() => {
+      const w = globalThis as any
+      w.__ARRIVED__ = []
+      w.__APP__.router.afterEach((to: { fullPath: string }) => w.__ARRIVED__.push(to.fullPath))
+    })
+    const arrived = () => page.evaluate(() => (globalThis as any).__ARRIVED__.slice() as string[])
     await page.dblclick(BACK)
-    await expect.poll(() => currentPath(page)).toBe('/chorus/101?role=creator')
-    await page.waitForTimeout(1000)
-    expect(await currentPath(page)).toBe('/chorus/101?role=creator')
+    await expect.poll(arrived).toEqual(['/chorus/101?role=creator'])
     await page.waitForSelector('.member-card')
-    // A back tapped later closes the page that came up.
+    // A back tapped later than a double tap's second tap closes the page that came up. A second back
+    // of the double tap would have gone before it, so it is the next route and the last.
+    await pastDoubleTap(page)
     await page.click(BACK)
-    await expect.poll(() => currentPath(page)).toBe('/_home/3')
+    await expect.poll(arrived).toEqual(['/chorus/101?role=creator', '/_home/3'])
+    await nextFrames(page)
+    expect(await arrived()).toEqual(['/chorus/101?role=creator', '/_home/3'])
+    expect(await currentPath(page)).toBe('/_home/3')
     await hosted.context.close()
   }, 30_000)
 
@@ -51,7 +62,9 @@ describe('a double tap on the back arrow', () => {
       back.dispatchEvent(new MouseEvent('click', { bubbles: true }))
     })
     await expect.poll(async () => (await deviceState(page)).stack.length).toBe(2)
-    await page.waitForTimeout(1000)
+    // The closed page's frame is gone, so it can ask nothing more, and the slides have ended.
+    await expect.poll(() => form.isDetached()).toBe(true)
+    await cameToRest(page)
     const { stack, calls } = await deviceState(page)
     expect(stack.map((p) => p.id)[1]).toBe(detail.id)
     expect(calls.filter((c) => c.module === 'navigator' && c.method === 'pop')).toHaveLength(1)

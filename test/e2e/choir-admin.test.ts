@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Frame, Page } from 'playwright-core'
 import { openInBrowserAsTeacher, PHONE, startHarness, type Harness } from './support/browser'
-import { deviceState, loginOnDevice, openRoute, topFrame, routeOf, cameToRest, phoneScreenshot } from './support/device'
+import { deviceState, loginOnDevice, openRoute, topFrame, routeOf, phoneScreenshot } from './support/device'
+import { cameToRest, restingAt, watchRequests } from './support/waits'
 
 // Administering choirs on the device stand-in and in the browser, against the server stand-in: a
 // teacher creates a choir from the home tab and edits one, a member changes the nickname and quits,
@@ -38,8 +39,7 @@ async function typeOnInputPage(page: Page, depth: number, selector: 'input' | 't
 /** Opens the action sheet of a detail screen and waits until it has slid in. */
 async function openSheet(frame: Frame) {
   await frame.click('.wxc-minibar-right')
-  await frame.waitForSelector('.pop-action .wxc-popup')
-  await frame.waitForTimeout(400)
+  await restingAt(frame, '.pop-action .wxc-popup')
 }
 
 const storeOf = (frame: Frame, key: 'chorus' | 'opern') => frame.evaluate((k) => (globalThis as any).__APP__.store.state[k], key)
@@ -47,6 +47,7 @@ const storeOf = (frame: Frame, key: 'chorus' | 'opern') => frame.evaluate((k) =>
 describe('creating a choir on the device', () => {
   it('from the home tab: name on the input page, logo picked, the number in the dialog, then the choir page', async () => {
     const { page, frame: home, context } = await login(1)
+    const network = watchRequests(context)
     await home.click('[data-action="add"]')
     await home.waitForSelector('[data-action="create"]')
     await home.click('[data-action="create"]')
@@ -59,7 +60,7 @@ describe('creating a choir on the device', () => {
 
     // Pale and inert until something changed.
     await form.click('.wxc-minibar-right')
-    await form.waitForTimeout(300)
+    await network.settled(form)
     expect((await deviceState(page)).alerts).toEqual([])
 
     await form.click('[data-action="name"]')
@@ -76,7 +77,7 @@ describe('creating a choir on the device', () => {
     await (await chooser).setFiles({ name: 'logo.png', mimeType: 'image/png', buffer: PNG })
     await expect.poll(() => form.locator('.edit-logo').getAttribute('src')).toMatch(/\/host-api\/uploads\/pic_/)
     await form.click('[data-action="examine"]')
-    await page.waitForTimeout(600)
+    await restingAt(form, '[data-action="examine"]')
     await phoneScreenshot(page, 'choir-edit-filled')
 
     await form.locator('.wxc-minibar-right').dblclick()

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Frame, Page } from 'playwright-core'
 import { startHarness, type Harness } from './support/browser'
 import { appFrame, deviceState, loginOnDevice, openRoute, phoneScreenshot as screenshot, topFrame, routeOf, texts } from './support/device'
+import { restingAt } from './support/waits'
 
 // The choir page and its lists on the device stand-in with the server stand-in: a teacher's and a
 // member's road through it, an owner managing members by finger and by mouse, the jump page and the
@@ -142,7 +143,7 @@ describe('an owner managing members', () => {
     await press(page, way, await centre(frame, `.member-card[data-member="${applicant}"]`))
     const actions = `.swipe-slide[data-row="${applicant}"] .swipe-action`
     await expect.poll(() => texts(frame, `${actions} .swipe-action-text`)).toEqual(['拒绝', '通过', '移除'])
-    await frame.waitForTimeout(400)
+    await restingAt(frame, `.swipe-slide[data-row="${applicant}"]`)
     await press(page, way, await centre(frame, `${actions}:nth-child(2)`))
     await expect.poll(() => frame.locator(`.member-card[data-member="${applicant}"] .member-status`).count()).toBe(0)
     await screenshot(page, `choire-admitted-${way}`)
@@ -151,10 +152,9 @@ describe('an owner managing members', () => {
     await press(page, way, await centre(frame, `.member-card[data-member="${removed}"]`))
     const remove = `.swipe-slide[data-row="${removed}"] .swipe-action:nth-child(3)`
     await expect.poll(() => frame.locator(remove).textContent()).toBe('移除')
-    await frame.waitForTimeout(400)
+    await restingAt(frame, `.swipe-slide[data-row="${removed}"]`)
     await press(page, way, await centre(frame, remove))
     await expect.poll(() => frame.locator(remove).textContent()).toBe('确认移除')
-    await frame.waitForTimeout(400)
     await screenshot(page, `choire-remove-confirm-${way}`)
     await press(page, way, await centre(frame, remove))
     await expect.poll(() => frame.locator(`.member-card[data-member="${removed}"]`).count()).toBe(0)
@@ -196,8 +196,7 @@ describe('the list pages the host opens', () => {
     expect(await frame.locator('.top-bar-title').textContent()).toBe('晨星合唱团 | 曲谱')
     await screenshot(page, 'chorus-opern-list')
     await frame.locator('[data-action="add"]').click()
-    await frame.waitForSelector('[data-action="persion"]')
-    await frame.waitForTimeout(400)
+    await restingAt(frame, '[data-action="persion"]')
     await screenshot(page, 'chorus-opern-list-add')
     await frame.locator('[data-action="persion"]').click()
     await frame.waitForSelector('.import-tune[data-type="persion"] .score-cell')

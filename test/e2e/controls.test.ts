@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { PHONE, screenshot, startHarness, type Harness } from './support/browser'
+import { nextFrames } from './support/waits'
 
 // The assignment controls in Chromium: the sliders dragged by a finger and by a mouse, in web mode
 // and on a device (through the gesture binding), at two window widths; the steppers and the
@@ -20,17 +21,31 @@ type Entry = { control: string; event: string; value: unknown }
 type Point = { x: number; y: number }
 
 const WIDTHS = [375, 600]
+/** How long a drag holds still before it lifts, so that it ends at rest rather than in a flick. */
+const REST_BEFORE_LIFT_MS = 120
+/** How often the slider reads its block on Android while the finger is down. */
+const READ_EVERY_MS = 50
 /** The speed slider: 20 to 160 over 450 design units, starting at 100. */
 const speedOffset = (v: number) => ((v - 20) / 140) * 450
 /** The range slider: measures 1 to 20 over 450 design units. */
 const MEASURE = 450 / 19
 
-async function openControls(width: number, host?: Record<string, unknown>): Promise<{ page: Page; context: BrowserContext }> {
+/** The voice-part chips the page shows once its parts have arrived: "全部" and the four parts. */
+const CHIPS = 5
+
+async function openControls(
+  width: number,
+  host?: Record<string, unknown>,
+  { fakeClock = false } = {},
+): Promise<{ page: Page; context: BrowserContext }> {
   const context = await harness.browser.newContext({ ...PHONE, viewport: { width, height: 812 } })
+  // A fake clock that runs on by itself until the test moves it on at once.
+  if (fakeClock) await context.clock.install()
   const { page } = await harness.openFixture('controls', { context, host })
   await page.waitForSelector('[data-testid="speed"] [data-block="1"]')
-  // The container is measured 100 ms after mount; the voice parts arrive after 300 ms.
-  await page.waitForTimeout(350)
+  // The voice parts arrive after the sliders have measured their containers (their timers are the
+  // shorter ones, started first): once the chips show, the page is ready for the drags.
+  await expect.poll(() => page.locator('[data-testid="parts"] .group-chip').count()).toBe(CHIPS)
   return { page, context }
 }
 
@@ -58,7 +73,7 @@ async function fingerDrag(page: Page, from: Point, dx: number) {
   await touch('touchStart', from.x, 0)
   for (let i = 1; i <= 5; i++) await touch('touchMove', from.x + (dx * i) / 5, 0.05 * i)
   await touch('touchMove', from.x + dx, 0.6)
-  await page.waitForTimeout(120)
+  await page.waitForTimeout(REST_BEFORE_LIFT_MS)
   await touch('touchEnd', from.x + dx, 0.7)
   await cdp.detach()
 }
@@ -67,7 +82,7 @@ async function mouseDrag(page: Page, from: Point, dx: number) {
   await page.mouse.move(from.x, from.y)
   await page.mouse.down()
   await page.mouse.move(from.x + dx, from.y, { steps: 6 })
-  await page.waitForTimeout(120)
+  await page.waitForTimeout(REST_BEFORE_LIFT_MS)
   await page.mouse.up()
 }
 
@@ -178,7 +193,7 @@ describe.each(WIDTHS)('controls in a %i-pixel window on a device', (width) => {
 
 describe('controls on Android', () => {
   it('reads the speed block every 50 ms while the finger is down and reports no touch end', async () => {
-    const { page, context } = await openControls(375, { platform: 'android' })
+    const { page, context } = await openControls(375, { platform: 'android' }, { fakeClock: true })
     try {
       const from = await centreOf(page, SPEED_BLOCK)
       const cdp = await page.context().newCDPSession(page)
@@ -187,15 +202,19 @@ describe('controls on Android', () => {
         cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: from.y }], timestamp: began + second })
       await touch('touchStart', from.x, 0)
       await touch('touchMove', from.x + pixels(page, speedOffset(130) - speedOffset(100)), 0.1)
-      // The finger rests: the readings go on.
-      await page.waitForTimeout(400)
-      const resting = await count(page, 'speed', 'update')
-      expect(resting).toBeGreaterThanOrEqual(4)
+      await nextFrames(page)
+      const moved = await count(page, 'speed', 'update')
+      // The finger rests: the readings go on, with no move to cause them.
+      await page.clock.runFor(4 * READ_EVERY_MS)
+      await expect.poll(() => count(page, 'speed', 'update')).toBeGreaterThanOrEqual(moved + 3)
       expect(await last(page, 'speed', 'update')).toBe(130)
       await touch('touchEnd', from.x + pixels(page, speedOffset(130) - speedOffset(100)), 0.6)
-      await page.waitForTimeout(200)
+      // A reading asked for before the lift may still answer; after it, however far the clock runs, none comes.
+      await page.clock.runFor(READ_EVERY_MS)
+      await nextFrames(page)
       const after = await count(page, 'speed', 'update')
-      await page.waitForTimeout(200)
+      await page.clock.runFor(4 * READ_EVERY_MS)
+      await nextFrames(page)
       expect(await count(page, 'speed', 'update')).toBe(after)
       expect(await count(page, 'speed', 'end')).toBe(0)
     } finally {

@@ -2,6 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { BrowserContext, Frame } from 'playwright-core'
 import { PHONE, screenshot, startHarness, type Harness } from './support/browser'
 import { deviceState, loginOnDevice } from './support/device'
+import { nextFrames } from './support/waits'
+import { SUBMIT_HOLD_MS } from '../../src/filters/submit-guard'
 
 // The join and invite dialogs of the home tab in Chromium, on the device stand-in: real keys in the
 // number boxes, a slow server under the join button, and a browser that refuses the clipboard.
@@ -16,8 +18,8 @@ afterAll(async () => {
 
 const logIn = (userId: number, context?: BrowserContext) => loginOnDevice(harness, userId, { context })
 
-async function openJoinDialog(userId: number) {
-  const { page, frame } = await logIn(userId)
+async function openJoinDialog(userId: number, context?: BrowserContext) {
+  const { page, frame } = await logIn(userId, context)
   await frame.click('[data-action="welcome-join"]')
   await frame.waitForSelector('.dialog-join')
   return { page, frame }
@@ -62,7 +64,10 @@ describe('join dialog in the browser', () => {
   })
 
   it('on a slow network a second tap on "加入" sends no second join', async () => {
-    const { page, frame } = await openJoinDialog(2)
+    // A fake clock that runs on by itself, so that the test can move it on past the button's hold at once.
+    const context = await harness.browser.newContext({ ...PHONE })
+    await context.clock.install()
+    const { page, frame } = await openJoinDialog(2, context)
     const joins: string[] = []
     // Holds every join longer than any fixed hold time of the button.
     await page.route('**/api/choir/member/add/v2', async (route) => {
@@ -74,7 +79,9 @@ describe('join dialog in the browser', () => {
     await page.keyboard.type('20384756', { delay: 20 })
     await frame.fill('.join-nick-input', '李老师')
     await frame.click('[data-action="join"]')
-    await page.waitForTimeout(3500)
+    await expect.poll(() => joins.length).toBe(1)
+    // Past any fixed hold time of the button: only the join still on its way keeps it locked.
+    await page.clock.runFor(SUBMIT_HOLD_MS + 500)
     await frame.click('[data-action="join"]')
     await expect.poll(async () => (await deviceState(page)).toasts, { timeout: 10_000 }).toContain('加入合唱团申请提交成功!')
     await frame.waitForSelector('.dialog-join', { state: 'detached' })
@@ -96,8 +103,11 @@ describe('invite dialog in the browser', () => {
     await card.waitFor()
     await card.locator('[data-action="invite"]').click()
     await frame.waitForSelector('.dialog-invite')
+    const refused = page.waitForEvent('console', (message) => message.text().includes('the clipboard refused'))
     await frame.click('[data-action="share"]')
-    await page.waitForTimeout(500)
+    // The refusal reaches the dialog: it says so on the console, where a success would toast.
+    await refused
+    await nextFrames(frame)
     expect((await deviceState(page)).toasts).not.toContain('复制成功啦，前去微信粘贴吧！')
     expect(await frame.locator('.dialog-invite').isVisible()).toBe(true)
   })

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openInBrowserAsTeacher, PHONE, startHarness, type Harness } from './support/browser'
-import { deviceState, loginOnDevice, openRoute, phoneScreenshot, topFrame, formRowSheet } from './support/device'
+import { callsOf, deviceState, loginOnDevice, openRoute, phoneScreenshot, topFrame, formRowSheet } from './support/device'
+import { cameToRest, nextFrames, requestEnded, requestsSeen, restingAt, watchRequests } from './support/waits'
 
 // Replies that arrive after the screen moved on, with the server stand-in's replies held: each
 // belongs to what asked for it, and a later opening or a value the user gave wins.
@@ -43,6 +44,7 @@ describe('the choir choice of a plaza import', () => {
     // The second import is held longer, so that the first one's reply lands while the second sheet is open.
     const imports = await holdReplies(page, 'choir/preset/public/select', HELD_MS, HELD_MS * 2)
     const sheet = plaza.locator('.chorus-dialog')
+    const firstLanded = requestEnded(page, 'choir/preset/public/select')
 
     await plaza.locator('[data-score="501"] [data-action="import"]').click()
     await plaza.locator('.chorus-dialog [data-choir="102"] [data-action="choir"]').click()
@@ -64,7 +66,8 @@ describe('the choir choice of a plaza import', () => {
 
     // The first reply lands: the sheet for 502 stays, untoasted.
     await expect.poll(() => db().seed.choirScores.some((s) => s.choir_id === 102 && s.source.id === 501), { timeout: 5000 }).toBe(true)
-    await page.waitForTimeout(500)
+    await firstLanded
+    await nextFrames(plaza)
     expect(await toasts(page)).not.toContain('提交成功！')
     expect(await sheet.locator('.choir-choice-cell').count()).toBeGreaterThan(0)
     await phoneScreenshot(page, 'late-import-second-sheet')
@@ -81,15 +84,27 @@ describe('the choir\'s action sheet', () => {
     const { page } = await loginOnDevice(harness, 3, { context })
     const detail = await openRoute(page, '/chorus/101?role=member', '.member-card')
     const lookups = await holdReplies(page, 'choir/member/detail')
-    await detail.click('.wxc-minibar-right')
-    await detail.waitForSelector('.pop-action .wxc-popup')
-    await detail.waitForTimeout(400)
-    await detail.click('[data-action="nick"]')
+    const lookedUp = requestEnded(page, 'choir/member/detail')
+    const pushes = async () => (await callsOf(page, 'push')).length
+    const pushedBefore = await pushes()
+    const nickname = async () => {
+      await detail.click('.wxc-minibar-right')
+      await restingAt(detail, '.pop-action .wxc-popup')
+      await detail.click('[data-action="nick"]')
+    }
+    await nickname()
     await expect.poll(() => lookups.length).toBe(1)
     await detail.click('[data-action="cancel"]')
     await detail.waitForSelector('.pop-action .wxc-popup', { state: 'detached' })
-    await page.waitForTimeout(HELD_MS + 1000)
+    await lookedUp
+    await nextFrames(detail)
     expect((await deviceState(page)).stack).toHaveLength(2)
+    // Asked again, the input page comes: it goes the same way as a page the cancelled lookup would
+    // have opened, after it, so by now that one would have come too.
+    await page.unroute(`**/api/choir/member/detail/**`)
+    await nickname()
+    await topFrame(page, 3, '.input-page')
+    expect(await pushes()).toBe(pushedBefore + 1)
     await context.close()
   }, 30_000)
 })
@@ -99,6 +114,7 @@ describe('the choir form', () => {
     const context = await harness.browser.newContext({ ...PHONE })
     const { page } = await loginOnDevice(harness, 1, { context })
     const details = await holdReplies(page, 'choir/detail')
+    const detailLanded = requestEnded(page, 'choir/detail')
     const form = await openRoute(page, '/chorus/chorus/edit/102', '.chorus-edit')
     await expect.poll(() => details.length).toBe(1)
     await form.click('[data-action="name"]')
@@ -108,7 +124,8 @@ describe('the choir form', () => {
     await expect.poll(async () => (await deviceState(page)).stack.length).toBe(2)
     await expect.poll(() => form.locator('[data-field="name"]').textContent()).toBe('春晖童声合唱团')
     // The held detail lands after the value came back.
-    await page.waitForTimeout(HELD_MS)
+    await detailLanded
+    await nextFrames(form)
     expect(await form.locator('[data-field="name"]').textContent()).toBe('春晖童声合唱团')
     await phoneScreenshot(page, 'late-detail-choir-form')
     await form.click('.wxc-minibar-right')
@@ -119,6 +136,7 @@ describe('the choir form', () => {
   it('on the web, the rebuilt form keeps the handed-back name over its own late detail, and "保存" sends it', async () => {
     const hosted = await openInBrowserAsTeacher(harness, '/chorus/chorus/edit/101')
     const { page } = hosted
+    const network = watchRequests(hosted.context)
     const details = await holdReplies(page, 'choir/detail', 1500)
     await page.waitForSelector('.chorus-edit')
     await expect.poll(() => details.length).toBe(1)
@@ -128,7 +146,7 @@ describe('the choir form', () => {
     await page.waitForSelector('.chorus-edit')
     // The rebuilt form's own detail is held too: it lands after the value came back.
     await expect.poll(() => details.length).toBe(2)
-    await page.waitForTimeout(2000)
+    await network.settled(page)
     expect(await page.locator('[data-field="name"]').textContent()).toBe('晨星童声合唱团')
     await page.click('.wxc-minibar-right')
     await expect.poll(() => db().seed.choirs.find((c) => c.choir_id === 101)?.name, { timeout: 5000 }).toBe('晨星童声合唱团')
@@ -147,7 +165,7 @@ describe('the publishing form', () => {
     const form = await openRoute(page, DIGITAL, '.publish-page [data-row="part"]')
     await expect.poll(() => configs.length).toBe(1)
     // The page has slid in.
-    await page.waitForTimeout(400)
+    await cameToRest(page)
     await form.click('[data-row="speedOn"]')
     await expect.poll(() => form.locator('[data-row="speedOn"] [data-on]').getAttribute('data-on')).toBe('1')
     await formRowSheet(form, 'staffType', () => form.locator('.kit-grid-item').nth(2).click())
@@ -193,7 +211,9 @@ describe('the publishing form', () => {
       if (request.url().includes('/api/work/publish')) publishes.push(request.postData() ?? '')
     })
     await page.click('[data-action="publish"]')
-    await page.waitForTimeout(500)
+    // What the tap sends goes out at once: by the next frames it has gone, and the test has seen it.
+    await nextFrames(page)
+    await requestsSeen(page)
     expect(publishes).toEqual([])
     // Once it lands, the kept parts, range and mode go with the score's key signature and parts.
     await expect.poll(() => page.locator('[data-action="publish"]').getAttribute('class'), { timeout: 10_000 }).not.toContain('publish-button-off')

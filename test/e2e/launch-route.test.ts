@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { BrowserContext, Frame, Page } from 'playwright-core'
 import { navigatorParam, PHONE, startHarness, type Harness } from './support/browser'
-import { appFrame, deviceState, loginOnDevice, openAppPage, openRoute, phoneScreenshot, topFrame, cameToRest } from './support/device'
+import { appFrame, deviceState, loginOnDevice, openAppPage, openRoute, phoneScreenshot, topFrame } from './support/device'
+import { cameToRest } from './support/waits'
 
 // The launch route of a page, however its `navigator` value was written, opens its screen with its
 // values intact: on a native page of the device stand-in and alone in a browser tab. And the road on

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Frame, Page } from 'playwright-core'
 import { PHONE, startHarness, type Harness } from './support/browser'
 import { closeTop, loginOnDevice, openRoute, phoneScreenshot } from './support/device'
+import { restingAt } from './support/waits'
 
 // Where things lie on the screen, measured in Chromium at four phone widths in the device stand-in:
 // every card of a list inside the screen, every dialog's and sheet's buttons inside their box, the
@@ -61,7 +62,7 @@ const loginAt = async (userId: number, width: number) => {
 /** Opens a route, waits for `ready` and gives the cards of `selector` that stick out of the screen. */
 async function cardsOutside(page: Page, route: string, ready: string, selector = '.list-unit'): Promise<string[]> {
   const frame = await openRoute(page, route, ready)
-  await frame.waitForTimeout(300)
+  await restingAt(frame, ready)
   const faults = (await outsideScreen(frame, selector)).map((f) => `${route} ${f}`)
   await closeTop(page)
   return faults
@@ -70,7 +71,7 @@ async function cardsOutside(page: Page, route: string, ready: string, selector =
 /** Every box of `selector` that is not wholly inside `box` once `box` has come to rest. */
 async function buttonsOutside(frame: Frame, name: string, box: string, buttons: string): Promise<string[]> {
   await frame.waitForSelector(`${box} ${buttons}`)
-  await frame.waitForTimeout(450)
+  await restingAt(frame, box)
   return (await outsideBox(frame, box, buttons)).map((f) => `${name}: ${f}`)
 }
 

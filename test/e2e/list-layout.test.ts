@@ -3,6 +3,7 @@ import type { BrowserContext, Frame } from 'playwright-core'
 import { REPORT_CHOIR } from '../../server/data/report-choir'
 import { PHONE, startHarness, type Harness } from './support/browser'
 import { phoneScreenshot as screenshot, scrollToEnd, topFrame } from './support/device'
+import { cameToRest, nextFrames, watchRequests, type RequestWatch } from './support/waits'
 
 // Lists that land their first page without moving what is drawn: the cumulative layout shift of each
 // page of the device stand-in, every shift counted (also those right after a tap), stays within 0.1.
@@ -24,19 +25,28 @@ afterAll(async () => {
 async function shiftContext(): Promise<BrowserContext> {
   const context = await harness.browser.newContext({ ...PHONE })
   await context.addInitScript(() => {
-    const totals = globalThis as unknown as { __SHIFT__: number }
+    const totals = globalThis as unknown as { __SHIFT__: number; __TAKE_SHIFTS__: () => number }
     totals.__SHIFT__ = 0
-    new PerformanceObserver((entries) => {
-      for (const entry of entries.getEntries()) totals.__SHIFT__ += (entry as unknown as { value: number }).value
-    }).observe({ type: 'layout-shift', buffered: true })
+    const add = (entries: PerformanceEntryList) => {
+      for (const entry of entries) totals.__SHIFT__ += (entry as unknown as { value: number }).value
+    }
+    const observer = new PerformanceObserver((list) => add(list.getEntries()))
+    observer.observe({ type: 'layout-shift', buffered: true })
+    // The shifts recorded but not yet handed to the callback count too.
+    totals.__TAKE_SHIFTS__ = () => {
+      add(observer.takeRecords())
+      return totals.__SHIFT__
+    }
   })
   return context
 }
 
-/** The frame's summed shift once it has been still for a while. */
-async function settledShift(frame: Frame): Promise<number> {
-  await frame.waitForTimeout(1200)
-  const shift = await frame.evaluate(() => (globalThis as unknown as { __SHIFT__: number }).__SHIFT__)
+/** The frame's summed shift once the pages of its context have settled and what moves in it has come to rest. */
+async function settledShift(network: RequestWatch, frame: Frame): Promise<number> {
+  await network.settled(frame)
+  await cameToRest(frame)
+  await nextFrames(frame)
+  const shift = await frame.evaluate(() => (globalThis as unknown as { __TAKE_SHIFTS__: () => number }).__TAKE_SHIFTS__())
   if (process.env.SHOW_SHIFT) console.log(`layout shift of ${frame.url()}: ${shift}`)
   return shift
 }
@@ -51,19 +61,20 @@ async function openAsTeacher(context: BrowserContext) {
 describe('a list screen does not move when its first page lands', () => {
   it('the home tab, the choir page\'s members and the report of a part with three pages', async () => {
     const context = await shiftContext()
+    const network = watchRequests(context)
     const { page, home } = await openAsTeacher(context)
-    expect(await settledShift(home), 'home tab').toBeLessThanOrEqual(MAX_SHIFT)
+    expect(await settledShift(network, home), 'home tab').toBeLessThanOrEqual(MAX_SHIFT)
 
     await home.locator(`.tab-teacher .choir-cell[data-choir="${REPORT_CHOIR.choir_id}"] [data-action="choir"]`).click()
     const choir = await topFrame(page, 2, '.tab-cell')
     await choir.locator('.tab-cell[data-tab="member"]').click()
     await choir.waitForSelector('.member-card')
-    expect(await settledShift(choir), 'choir page, members').toBeLessThanOrEqual(MAX_SHIFT)
+    expect(await settledShift(network, choir), 'choir page, members').toBeLessThanOrEqual(MAX_SHIFT)
 
     await choir.locator('.tab-cell[data-tab="exercise"]').click()
     await choir.locator(`.teacher-content[data-wk="${REPORT_CHOIR.choir_ts_wk_id}"]`).click()
     const report = await topFrame(page, 3, '.member-result')
-    const shift = await settledShift(report)
+    const shift = await settledShift(network, report)
     await screenshot(page, 'list-layout-report')
     expect(shift, 'report').toBeLessThanOrEqual(MAX_SHIFT)
     await context.close()

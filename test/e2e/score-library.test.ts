@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { BrowserContext, Frame, Page, Route } from 'playwright-core'
 import { PHONE, screenshot as pageShot, startHarness, type Harness } from './support/browser'
-import { appFrame, deviceState, phoneScreenshot as screenshot } from './support/device'
+import { appFrame, deviceState, phoneScreenshot as screenshot, scrollToEnd } from './support/device'
+import { nextFrames, requestEnded, watchRequests } from './support/waits'
 
 // The score library on the device stand-in with the server stand-in: a teacher opens the personal
 // library and the plaza from the home tab, previews scores, pages the plaza to its end, switches
@@ -30,6 +31,7 @@ function recordRequests(context: BrowserContext) {
 async function openLibrary(action: 'persion' | 'public') {
   const context = await harness.browser.newContext({ ...PHONE })
   const requests = recordRequests(context)
+  const network = watchRequests(context)
   const page = await harness.openDevice({ user: '1' }, { context })
   await expect.poll(async () => (await deviceState(page)).stack.length).toBe(1)
   const [home] = (await deviceState(page)).stack
@@ -39,22 +41,12 @@ async function openLibrary(action: 'persion' | 'public') {
   const top = (await deviceState(page)).stack[1]
   const frame = await appFrame(page, top.id)
   await frame.waitForSelector('.score-cell')
-  return { context, page, frame, homeFrame, pageId: top.id, requests }
+  return { context, page, frame, homeFrame, pageId: top.id, requests, network }
 }
 
 const shownScores = (frame: Frame) => frame.$$eval('.score-cell', (cells) => cells.map((c) => Number(c.getAttribute('data-score'))))
 const storeState = (frame: Frame, key: string) =>
   frame.evaluate((k) => k.split('.').reduce((v: any, p) => v?.[p], (globalThis as any).__APP__.store.state), key)
-
-/** Scrolls the score list to its end until the end cell shows. */
-async function scrollToEnd(frame: Frame) {
-  for (let i = 0; i < 20; i += 1) {
-    if (await frame.locator('.list-cnt-end').count()) return
-    await frame.locator('.list-music').evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await frame.waitForTimeout(300)
-  }
-  throw new Error('the list never ended')
-}
 
 describe('personal library page', () => {
   it('previews a PDF score at once, and imports a score into a chosen choir once, whatever the taps', async () => {
@@ -97,10 +89,10 @@ describe('personal library page', () => {
 
 describe('public plaza page', () => {
   it('pages its first category to the end, 20 at a time, and asks nothing more', async () => {
-    const { page, frame, requests } = await openLibrary('public')
+    const { page, frame, requests, network } = await openLibrary('public')
     expect(await frame.$$eval('.music-tab', (tabs) => tabs.map((t) => t.textContent?.trim()))).toEqual(['公版曲谱', '版权曲谱', '视唱练习', '公益曲谱'])
     await screenshot(page, 'opern-plaza')
-    await scrollToEnd(frame)
+    await scrollToEnd(frame, '.list-music')
     const scores = await shownScores(frame)
     expect(scores).toHaveLength(48)
     await frame.locator(`[data-score="${scores[47]}"] [data-action="preview"]`).click()
@@ -109,7 +101,7 @@ describe('public plaza page', () => {
       .toEqual([[0, expect.objectContaining({ tune_score_id: scores[47], choir_tsg_id: -1 })]])
     await page.evaluate(() => (window as any).__DEVICE__.pop())
     expect(new Set(scores).size).toBe(48)
-    await page.waitForTimeout(800)
+    await network.settled(frame)
     const starts = requests.of('choir/tune/public/list/v2').map((r) => r.query.get('start'))
     expect(starts).toEqual(['1', '2', '3'])
     // The tabs stay in view at the end of the list.
@@ -144,8 +136,10 @@ describe('public plaza page', () => {
     await frame.waitForSelector('[data-tab="sight"]')
     await frame.locator('[data-tab="sight"]').click()
     await frame.waitForSelector('[data-score="506"]')
+    const firstLanded = requestEnded(page, 'choir/tune/public/list/v2')
     releaseFirst()
-    await page.waitForTimeout(1000)
+    await firstLanded
+    await nextFrames(frame)
     expect(await shownScores(frame)).toEqual([506])
     expect(await frame.locator('.music-tab-active').getAttribute('data-tab')).toBe('sight')
   })

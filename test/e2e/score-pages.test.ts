@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Frame, Page } from 'playwright-core'
 import { startHarness, type Harness } from './support/browser'
 import { deviceState, topFrame, loginOnDevice, routeOf, texts, callsOf, phoneScreenshot } from './support/device'
+import { nextFrames } from './support/waits'
 
 // The score pages of a choir on the device stand-in and in the browser, against the server stand-in:
 // a member practising a score, an owner removing one, a teacher's score request kept as a draft, and
@@ -185,7 +186,8 @@ describe('the score request form on a device', () => {
 
     // The next opening of the form is empty.
     form = await openRoute(page, FORM, '.field-row')
-    await page.waitForTimeout(300)
+    // The drafts are read back as the form mounts, and show by its next frames.
+    await nextFrames(form)
     expect(await form.locator('.field-value').count()).toBe(0)
     await context.close()
   })
@@ -220,7 +222,8 @@ describe('the score request form in the browser', () => {
     await fill('name', '王老师')
     await expect.poll(() => value('name')).toBe('王老师')
     await fill('name', null)
-    await page.waitForTimeout(200)
+    // The form built again reads its drafts back as it mounts; they show by its next frames.
+    await nextFrames(page)
     expect(await value('name')).toBe('王老师')
     expect(await value('choir_name')).toBe('晨星合唱团')
     for (const [field, text] of [['post_job', '指挥'], ['phone', '13800000001'], ['content', '送别']] as const) await fill(field, text)

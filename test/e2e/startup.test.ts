@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { navigatorParam, startHarness, type Harness } from './support/browser'
+import { nextFrames } from './support/waits'
 import { STORAGE_KEY } from '../../src/config'
 
 // Start-up of real instances in Chromium: the first route from the launch value, the delay a user
@@ -17,11 +18,12 @@ afterAll(async () => {
 const user = () =>
   JSON.stringify({ nick: 'E2E', user_id: 1, access_token: 'at-startup', refresh_token: 'rt', expire_time: Date.now() + 3600_000 })
 
-// Before any script of the page: records when the root screen appears and when the first route
-// is pushed (by wrapping the router's push as the app exposes it). The push, not the route's screen,
-// marks the delay: the screen comes after its code has loaded, which takes a time of its own.
+// Before any script of the page: records when the root screen appears, when the first route is
+// pushed and when that push has settled (by wrapping the router's push as the app exposes it). The
+// push, not the route's screen, marks the delay: the screen comes after its code has loaded, which
+// takes a time of its own.
 function watchScreens(): void {
-  const w = window as unknown as { __SCREENS__: { app?: number; route?: number } }
+  const w = window as unknown as { __SCREENS__: { app?: number; route?: number; settled?: number } }
   w.__SCREENS__ = {}
   new MutationObserver(() => {
     if (w.__SCREENS__.app === undefined && document.querySelector('.app')) w.__SCREENS__.app = performance.now()
@@ -33,8 +35,11 @@ function watchScreens(): void {
       const router = descriptor.value.router
       const push = router.push
       router.push = (...args: unknown[]) => {
+        const first = w.__SCREENS__.route === undefined
         w.__SCREENS__.route ??= performance.now()
-        return push.apply(router, args)
+        const pushed = push.apply(router, args)
+        if (first) void Promise.resolve(pushed).finally(() => (w.__SCREENS__.settled = performance.now()))
+        return pushed
       }
     }
     return define(target, key, descriptor)
@@ -60,12 +65,12 @@ async function screenOf(page: Page): Promise<{ route: string; props: Record<stri
 }
 
 /**
- * For checks that nothing is shown: waits for the root screen, then gives a screen that should not
- * come a fixed while to appear (an absence has no event to wait for).
+ * For checks that nothing is shown, in a page of a watched context: waits until the first route's
+ * navigation has ended (refused or not), and a frame after it, by when its screen would show.
  */
 async function nothingCameOf(page: Page): Promise<void> {
-  await page.waitForFunction(() => (globalThis as any).__APP__?.root !== undefined)
-  await page.waitForTimeout(300)
+  await page.waitForFunction(() => (window as any).__SCREENS__?.settled !== undefined)
+  await nextFrames(page)
 }
 
 describe('first route', () => {
@@ -146,7 +151,7 @@ describe('a page without a logged-in user', () => {
   }
 
   it('calls goPage("logout") once the snapshot is gone and shows nothing', async () => {
-    const context = await harness.newContext()
+    const context = await contextWithWatch()
     await context.addInitScript(noteSnapshotAtLogout, STORAGE_KEY)
     const hosted = await harness.openWithHost({ platform: 'iOS', navigator: '/home' }, { context })
     expect(await hosted.waitForCall('goPage')).toEqual([['logout']])
@@ -167,8 +172,8 @@ describe('going back inside the instance', () => {
     await expect.poll(pathOf(page)).toBe('/origin')
     await back(page)
     await expect.poll(pathOf(page)).toBe('/assignment')
+    // A back settles once its navigation has ended, or once it is clear that none came.
     await back(page)
-    await nothingCameOf(page)
     expect(await pathOf(page)()).toBe('/assignment')
     expect(await page.locator('.app > *').count()).toBe(1)
   })

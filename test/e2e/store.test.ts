@@ -2,6 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { BrowserContext, Frame, Page } from 'playwright-core'
 import { startHarness, type Harness } from './support/browser'
 import { appFrame, deviceState } from './support/device'
+import { nextFrames } from './support/waits'
+import { WRITE_WAIT_MS } from '../../src/store/writer'
 import { STORAGE_KEY, STORE_CHANNEL } from '../../src/config'
 
 // Two instances of the real app open at once in one browser context (one origin: shared
@@ -145,6 +147,8 @@ describe('store persistence when the token key, storage or a peer misbehaves', (
 
   it('a change made just before the logout does not bring the snapshot back', async () => {
     const context = await harness.newContext()
+    // A fake clock that runs on by itself until the test moves it on at once.
+    await context.clock.install()
     const hosted = await harness.openWithHost({ platform: 'iOS', navigator: '/store-e2e', userInfo: JSON.stringify(user) }, { context })
     const { page } = hosted
     await page.waitForFunction((key) => !!localStorage.getItem(key), STORAGE_KEY)
@@ -154,7 +158,10 @@ describe('store persistence when the token key, storage or a peer misbehaves', (
       app.root.$chorusCall('goPage', 'logout')
     })
     await hosted.waitForCall('goPage')
-    await page.waitForTimeout(500)
+    // The change's write would come at the writer's next quiet moment: move the clock past every
+    // wait the writer has, then let what that started end.
+    await page.clock.runFor(WRITE_WAIT_MS)
+    await nextFrames(page)
     expect(await snapshotText(page)).toBeNull()
   })
 
@@ -174,11 +181,13 @@ describe('store persistence when the token key, storage or a peer misbehaves', (
         if (which === 'huge') value.blob = 'x'.repeat(6_000_000)
         const channel = new BroadcastChannel(channelName)
         channel.postMessage({ mutation: { type: 'updateChorus', payload: { payload: value } } })
+        // A sound change after it reaches the page after it: once that one shows, the broken one has been heard.
+        channel.postMessage({ mutation: { type: 'updateOpern', payload: { payload: { name: 'after the broken peer' } } } })
         channel.close()
       },
       [STORE_CHANNEL, kind] as const,
     )
-    await page.waitForTimeout(300)
+    await expect.poll(() => state(page, 'opern.name')).toBe('after the broken peer')
     expect(await state(page, 'chorus.name')).not.toBe('from a broken peer')
     await commit(page, 'updateOpern', { name: 'Saved after the bad message' })
     await expect.poll(async () => (await snapshotText(page)) ?? '').toContain('Saved after the bad message')

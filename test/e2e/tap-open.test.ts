@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { BrowserContext, Frame, Page } from 'playwright-core'
 import { PHONE, startHarness, type Harness } from './support/browser'
 import { deviceState, loginOnDevice, openRoute, phoneScreenshot, topFrame } from './support/device'
+import { restingAt, watchRequests } from './support/waits'
 
 // A double tap on anything that opens a native page or a native view opens it once, in the device
 // stand-in with the server stand-in: one table over every such opener of the screens.
@@ -78,8 +79,7 @@ const OPENERS: Record<string, Opener> = {
     open: async (page) => {
       const detail = await openRoute(page, '/chorus/101?role=creator', '.member-card')
       await detail.click('.wxc-minibar-right')
-      await detail.waitForSelector('.pop-action .wxc-popup')
-      await detail.waitForTimeout(400)
+      await restingAt(detail, '.pop-action .wxc-popup')
       return detail
     },
     tap: '[data-action="edit"]',
@@ -110,6 +110,7 @@ describe('a double tap on an opener', () => {
   it.each(Object.entries(OPENERS))('%s opens one page', async (name, opener) => {
     const context = await harness.browser.newContext({ ...PHONE })
     const asked = recordApiPaths(context)
+    const network = watchRequests(context)
     const { page, frame: home } = await loginOnDevice(harness, opener.user, { context })
     const frame = await opener.open(page, home)
     const [module, method] = opener.call
@@ -117,8 +118,9 @@ describe('a double tap on an opener', () => {
     const askedBefore = asked.length
     await frame.dblclick(opener.tap)
     await expect.poll(() => callCount(page, module, method)).toBeGreaterThan(before)
-    // A second open would come after the first one's snapshot write and server reply: give it time.
-    await page.waitForTimeout(1500)
+    // A second open would come right after the first one's server reply and snapshot write: once every
+    // request has been answered and frames have been drawn since, it would be here.
+    await network.settled(page)
     expect(await callCount(page, module, method)).toBe(before + 1)
     if (opener.asks) expect(asked.slice(askedBefore).filter((path) => path === opener.asks || path.startsWith(opener.asks + '/'))).toHaveLength(1)
     await phoneScreenshot(page, `tap-open-${Object.keys(OPENERS).indexOf(name)}`)

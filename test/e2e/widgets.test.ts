@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Frame, Page } from 'playwright-core'
 import { navigatorParam, screenshot, startHarness, type Harness } from './support/browser'
-import { DOUBLE_TAP_MS } from '../../src/filters/tap-open'
+import { nextFrames, pastDoubleTap, restingAt } from './support/waits'
 
 // The shared widgets in Chromium: the swipe list under a real finger and mouse, and the value
 // hand-back between a form and the value input page, on the web and across native pages.
@@ -140,7 +140,7 @@ describe('swipe list on the web: what a press reaches', () => {
     await onButton()
     await expect.poll(() => page.locator(button).textContent()).toBe('确认移除')
     // Past every move: the row is still open and the confirmation shows.
-    await page.waitForTimeout(400)
+    await restingAt(page, '[data-row="4"]')
     expect(await cardX(page, 4)).toBeCloseTo(start - 75, 0)
     expect(await actionOpacity(page, 4)).toBe('1')
     await screenshot(page, `widgets-swipe-confirm-${way}`)
@@ -174,7 +174,7 @@ describe('swipe list on the web: what a press reaches', () => {
     }
     await onButton()
     await expect.poll(() => page.locator(button).textContent()).toBe('确认移除')
-    await page.waitForTimeout(400)
+    await restingAt(page, '[data-row="4"]')
     expect(await cardX(page, 4)).toBeCloseTo(start - 75, 0)
     expect(await actionOpacity(page, 4)).toBe('1')
     await onButton()
@@ -240,7 +240,7 @@ describe('value hand-back', () => {
     // Opened twice for the same field (the first input page left unsaved): the value must come once.
     // The second tap comes later than the second tap of a double tap would.
     await form.page.locator('[data-testid="edit-name"]').tap()
-    await form.page.waitForTimeout(DOUBLE_TAP_MS + 50)
+    await pastDoubleTap(form.page)
     await form.page.locator('[data-testid="edit-name"]').tap()
     const [push] = (await form.waitForCall('push', { module: 'navigator', count: 2 }))[1] as [{ url: string; animated: string }]
     expect(push.animated).toBe('true')
@@ -259,13 +259,26 @@ describe('value hand-back', () => {
     const page = await input.page.locator('.input-page').boundingBox()
     expect((page?.y ?? 0) + (page?.height ?? 0)).toBeGreaterThanOrEqual(input.page.viewportSize()!.height - 1)
     await screenshot(input.page, 'widgets-input-page')
-    // Messages that are not a value on the field's channel change nothing and end no wait.
+    // Messages that are not a value on the field's channel change nothing and end no wait. A marker
+    // sent after them reaches a listener of the form's page made after the form's own: by then the
+    // form has had them all.
+    await form.page.evaluate(() => {
+      const listener = new BroadcastChannel('name')
+      ;(globalThis as any).__HEARD__ = new Promise<void>((resolve) => {
+        listener.onmessage = (event) => {
+          if (!Array.isArray(event.data) || event.data[0] !== 'end of the strangers') return
+          listener.close()
+          resolve()
+        }
+      })
+    })
     await input.page.evaluate(() => {
       const stranger = new BroadcastChannel('name')
-      for (const junk of [{ value: 'x' }, 42, null, ['a']]) stranger.postMessage(junk)
+      for (const junk of [{ value: 'x' }, 42, null, ['a'], ['end of the strangers']]) stranger.postMessage(junk)
       stranger.close()
     })
-    await input.page.waitForTimeout(100)
+    await form.page.evaluate(() => (globalThis as any).__HEARD__)
+    await nextFrames(form.page)
     expect(await form.page.locator('[data-testid="name-value"]').textContent()).toBe('原来的名字')
     await input.page.locator('.wxc-minibar-right').tap()
     await input.waitForCall('pop', { module: 'navigator' })

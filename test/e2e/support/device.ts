@@ -3,6 +3,7 @@ import path from 'node:path'
 import { expect } from 'vitest'
 import type { BrowserContext, Frame, Page } from 'playwright-core'
 import { artifactsDir, PHONE, type Harness } from './browser'
+import { cameToRest, restingAt } from './waits'
 
 // Reading the device stand-in from an end-to-end test: what its phone shows and the frames of its
 // native pages.
@@ -115,36 +116,11 @@ export async function closeTop(page: Page): Promise<void> {
   await expect.poll(async () => (await deviceState(page)).stack.length).toBe(depth - 1)
 }
 
-/**
- * Waits until what moves has come to rest, in the page and every frame of it: no native page of the
- * stand-in is still about to slide in, and no finite transition or animation is running.
- */
-export async function cameToRest(target: Page | Frame): Promise<void> {
-  const frames = 'frames' in target ? target.frames() : [target]
-  for (const frame of frames) {
-    try {
-      await frame.waitForFunction(() => document.querySelector('.native-page.entering') === null)
-      await frame.evaluate(() =>
-        Promise.all(
-          document
-            .getAnimations()
-            .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
-            .map((animation) => animation.finished.catch(() => undefined)),
-        ),
-      )
-    } catch (error) {
-      // The frame of a native page that closed meanwhile: gone, so at rest.
-      if (!frame.isDetached()) throw error
-    }
-  }
-}
-
 /** Opens a form row's sheet, runs `inside` while it is open, and closes it by a tap on the overlay. */
 export async function formRowSheet(frame: Frame | Page, row: string, inside?: () => Promise<unknown>): Promise<void> {
   await frame.click(`[data-row="${row}"]`)
-  await frame.waitForSelector('.wxc-popup')
-  // The sheet slides in before it takes taps.
-  await frame.waitForTimeout(350)
+  // The sheet takes taps where it stays once it has slid in.
+  await restingAt(frame, '.wxc-popup')
   await inside?.()
   await frame.locator('.kit-overlay').click({ position: { x: 20, y: 20 } })
   await frame.waitForSelector('.wxc-popup', { state: 'detached' })
