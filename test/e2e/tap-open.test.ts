@@ -52,6 +52,11 @@ type Opener = {
   call: [module: string, method: string]
   /** The API path (up to its URL values) of a server call the open makes first: asked once for one open. */
   asks?: string
+  /**
+   * Both taps land on the button itself: for a host page that covers the app at once, a mouse double
+   * click's second click would land on that page and never reach the app.
+   */
+  tapsOnButton?: true
 }
 
 const push: Opener['call'] = ['navigator', 'push']
@@ -103,7 +108,7 @@ const OPENERS: Record<string, Opener> = {
   },
   '"分谱练习" on the practice page': { user: 3, open: practicePage, tap: '.detail-group [data-action="part"] >> nth=0', call: singing },
   '"总谱练习" on the practice page': { user: 3, open: practicePage, tap: '[data-action="all"]', call: singing },
-  '"资料" on the practice page': { user: 3, open: practicePage, tap: '[data-action="material"]', call: ['chorus', 'teachingMaterial'] },
+  '"资料" on the practice page': { user: 3, open: practicePage, tap: '[data-action="material"]', call: ['chorus', 'teachingMaterial'], tapsOnButton: true },
 }
 
 describe('a double tap on an opener', () => {
@@ -116,7 +121,12 @@ describe('a double tap on an opener', () => {
     const [module, method] = opener.call
     const before = await callCount(page, module, method)
     const askedBefore = asked.length
-    await frame.dblclick(opener.tap)
+    if (opener.tapsOnButton)
+      await frame.locator(opener.tap).evaluate((button: HTMLElement) => {
+        button.click()
+        button.click()
+      })
+    else await frame.dblclick(opener.tap)
     await expect.poll(() => callCount(page, module, method)).toBeGreaterThan(before)
     // A second open would come right after the first one's server reply and snapshot write: once every
     // request has been answered and frames have been drawn since, it would be here.
