@@ -71,10 +71,10 @@ export default defineConfig({
         app: fileURLToPath(new URL('./index.html', import.meta.url)),
         host: fileURLToPath(new URL('./host/index.html', import.meta.url)),
       },
-      // The entry names every lazy chunk in its imports, and a hash does not compress: seven characters
-      // tell the builds apart as well as eight (the builder refuses too short a hash for the number of
-      // chunks, so a build with thousands of chunks would need this raised).
-      output: { chunkFileNames: 'assets/[name]-[hash:7].js' },
+      // The entry names every lazy chunk, stylesheet and icon, and a hash does not compress: seven
+      // characters for a chunk and six for a file tell the builds apart as well as eight (the builder
+      // refuses too short a hash for the number of chunks, so thousands of them would need more).
+      output: { chunkFileNames: 'assets/[name]-[hash:7].js', assetFileNames: 'assets/[name]-[hash:6][extname]' },
     },
   },
 })

@@ -3,6 +3,8 @@
 
 /** An absolute web address (http or https). */
 function isWebAddress(text: string): boolean {
+  // Nothing configured is no address; said at once, since a failed parse throws, which every start pays.
+  if (text === '') return false
   try {
     const { protocol } = new URL(text)
     return protocol === 'http:' || protocol === 'https:'

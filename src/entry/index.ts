@@ -7,6 +7,7 @@ import { createI18n, messages } from '@/config/i18n'
 import { createAppRouter } from '@/router'
 import { installGuard } from '@/routes/guards'
 import { setApp } from '@/filters/api'
+import { askHeadersAtStartup } from '@/filters/host-headers'
 import { installNavigation, toLocation } from '@/plugin/router'
 import { viewPortWidth } from '@/config/param'
 import App from '@/views/index/index.vue'
@@ -30,6 +31,8 @@ function fetchScreensOf(router: Router, location: ReturnType<typeof toLocation>)
 
 async function start(): Promise<void> {
   const config = getLaunchConfig()
+  // The host's headers for the first screen's requests, asked now so the answer is in before they start.
+  askHeadersAtStartup()
   const app = createApp(App)
 
   // 1. Date helpers and asynchronous computed values.

@@ -17,6 +17,7 @@ import { chorusCall } from './chorus'
 import { stringify } from './query'
 import { deepCopy } from './copy'
 import { baseUrlOf, pageUrl } from './page-url'
+import { askHostHeaders, requestInFlight, startupHeaders } from './host-headers'
 
 /** A reply of the server as it came: anything may be missing or of another type. */
 interface ReplyBody {
@@ -68,23 +69,6 @@ export function setApp(app: ApiRoot | undefined): void {
 // The end of every call `api` handed out, by its promise. Weak, so a dropped call keeps nothing alive.
 const endings = new WeakMap<Promise<unknown>, Promise<void>>()
 
-function hostHeaders(): Promise<Record<string, string>> {
-  const chorus = requireModule('chorus') as Record<string, unknown> | undefined
-  // Without a host (alone in a browser tab) there is nobody to ask: send no host headers.
-  if (typeof chorus?.getAppInfo !== 'function') return Promise.resolve({})
-  return new Promise((resolve) =>
-    chorusCall('getAppInfo', (info: unknown) => {
-      const headers: Record<string, string> = {}
-      if (info && typeof info === 'object') {
-        for (const [name, value] of Object.entries(info)) {
-          if (typeof value === 'string' || typeof value === 'number') headers[name] = String(value)
-        }
-      }
-      resolve(headers)
-    }),
-  )
-}
-
 interface Entry {
   method: string
   responseType: string
@@ -125,7 +109,7 @@ function withContentType(headers: Record<string, string>, contentType: string): 
 
 /** Sends one request of a table entry (no indicator, no reply handling). */
 async function send(entry: Entry, params: unknown, urlParams: unknown): Promise<HttpResponse> {
-  const headers = await hostHeaders()
+  const headers = startupHeaders() ?? (await askHostHeaders())
   let url = fillTemplate(entry.template, urlParams)
   if (entry.method === 'GET' || entry.method === 'DELETE') url += stringify(params)
   return new Promise((resolve) => {
@@ -270,6 +254,7 @@ export function api<K extends ApiKey>(key: K, params?: unknown, ...urlValues: Ap
 export function api(key: ApiKey, params: unknown = {}, urlParams: unknown = {}): Promise<ApiResult> {
   let ended!: () => void
   const end = new Promise<void>((resolve) => (ended = resolve))
+  void end.then(requestInFlight())
   const reply = request(key, params, urlParams).then(
     (result) => {
       ended()
