@@ -81,6 +81,15 @@ describe('a teacher on the choir page', () => {
     await frame.waitForSelector('.member-card')
     expect(await ids(frame, '.member-card', 'data-member')).toHaveLength(10)
     expect(await frame.locator('.member-card[data-member="7"] .member-status').textContent()).toBe('待批准')
+    // The longest badge label, beside the row's more icon, stays on one line.
+    const badges = frame.locator('.member-badge-text')
+    await expect.poll(() => badges.allTextContents()).toContain('超级管理员')
+    const linesOf = (badge: HTMLElement) => {
+      const range = document.createRange()
+      range.selectNodeContents(badge)
+      return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size
+    }
+    for (const badge of await badges.all()) expect(await badge.evaluate(linesOf)).toBe(1)
     await screenshot(page, 'choire-teacher-members')
 
     await frame.locator('.tab-cell[data-tab="exercise"]').click()
