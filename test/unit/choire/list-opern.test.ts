@@ -56,6 +56,8 @@ describe('loading', () => {
   it('an empty choir shows a member the waiting text and the manual video', async () => {
     const { wrapper, host } = await mountList(MEMBER)
     expect(wrapper.find('.end-info').text()).toBe('等待老师导入曲谱')
+    // The picture is a button named after the manual it opens.
+    expect(wrapper.find('[data-action="video"]').attributes()).toMatchObject({ role: 'button', alt: '使用手册' })
     await wrapper.find('[data-action="video"]').trigger('click')
     const [[options]] = host.callsOf('openVideo') as [[{ url: string; title: string }]]
     expect(options.title).toBe('使用手册')

@@ -201,6 +201,8 @@ describe('empty choir', () => {
     const { host, wrapper } = await mountTab(false, { [MEMBER_KEY]: page([], 1) })
     expect(wrapper.find('.list-cnt-null').attributes('style')).toContain('height: 600px')
     expect(wrapper.find('.exercise-end-info').text()).toBe('等待老师布置作业')
+    // The picture is a button named after the manual it opens.
+    expect(wrapper.find('[data-action="video"]').attributes()).toMatchObject({ role: 'button', alt: '使用手册' })
     await wrapper.find('[data-action="video"]').trigger('click')
     expect(host.callsOf('openVideo')).toEqual([[{ url: videoMembSrc, title: '使用手册' }]])
   })
