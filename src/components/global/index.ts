@@ -7,19 +7,12 @@ import ListCnt from './list/index.vue'
 import ListUnit from './list-unit/index.vue'
 import { loadDates } from '@/plugin/dates'
 import { loadScreenTexts } from '@/config/i18n'
+import { loadOnce } from '@/platform'
 
 type LazyWidgets = typeof import('./lazy')
 
-let lazyWidgets: Promise<LazyWidgets> | null = null
-
 /** The chunk of the widgets that load when first used; one fetch for all of them, retried after a failure. */
-export function loadLazyWidgets(): Promise<LazyWidgets> {
-  lazyWidgets ??= import('./lazy').catch((error: unknown) => {
-    lazyWidgets = null
-    throw error
-  })
-  return lazyWidgets
-}
+export const loadLazyWidgets: () => Promise<LazyWidgets> = loadOnce(() => import('./lazy'))
 
 const lazy = (name: keyof LazyWidgets): Component => defineAsyncComponent(() => loadLazyWidgets().then((widgets) => widgets[name]))
 
