@@ -117,7 +117,7 @@ export const choirHandlers: Record<string, Handler> = {
           user_id: user.user_id,
           nick: user.nick,
           role: ROLE.creator,
-          join_status: 2,
+          join_status: JOIN_STATUS.admitted,
           join_time: choir.create_time,
         })
         user.current_choir_id = choir.choir_id
