@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { BrowserContext, Frame, Page } from 'playwright-core'
+import type { BrowserContext, Frame, Locator, Page } from 'playwright-core'
 import { PHONE, startHarness, type Harness } from './support/browser'
 import { axeViolations, describeViolations } from './support/axe'
 import { closeTop, loginOnDevice, openRoute } from './support/device'
@@ -50,6 +50,14 @@ async function watchedContext(): Promise<BrowserContext> {
   return context
 }
 
+/** Taps `tap`, waits for `shown` when given, lets the view settle and checks it as `name`. */
+async function tapAndCheck(findings: Findings, name: string, frame: Frame, tap: string | Locator, shown?: string): Promise<void> {
+  await (typeof tap === 'string' ? frame.locator(tap) : tap).click()
+  if (shown) await frame.waitForSelector(shown)
+  await settle(frame)
+  await check(findings, name, frame)
+}
+
 /** Opens each route in turn, checks it and closes it again. */
 async function checkRoutes(findings: Findings, page: Page, routes: [route: string, selector: string][]): Promise<void> {
   for (const [route, selector] of routes) {
@@ -69,68 +77,40 @@ describe('accessibility of every screen', () => {
     await home.waitForSelector('.tab-student .choir-cell')
     await check(findings, 'home, member side', home)
     await home.locator('[data-side="1"]').click()
-    await home.locator('[data-action="add"]').click()
-    await home.waitForSelector('[data-action="menu-join"]')
-    await settle(home)
-    await check(findings, 'home, add menu', home)
-    await home.locator('[data-action="menu-join"]').click()
-    await home.waitForSelector('.dialog-join')
-    await settle(home)
-    await check(findings, 'home, join dialog', home)
+    await tapAndCheck(findings, 'home, add menu', home, '[data-action="add"]', '[data-action="menu-join"]')
+    await tapAndCheck(findings, 'home, join dialog', home, '[data-action="menu-join"]', '.dialog-join')
 
     const choir = await openRoute(page, '/main?tab=0', '.opern-card')
     await check(findings, 'choir page, scores', choir)
-    await choir.locator('.tab-cell[data-tab="exercise"]').click()
-    await choir.waitForSelector('.list-exercise')
-    await settle(choir)
-    await check(findings, 'choir page, assignments', choir)
+    await tapAndCheck(findings, 'choir page, assignments', choir, '.tab-cell[data-tab="exercise"]', '.list-exercise')
     await choir.locator('.tab-cell[data-tab="member"]').click()
     await choir.waitForSelector('.member-card')
     await check(findings, 'choir page, members', choir)
-    await choir.locator('[data-action="add"]').click()
-    await choir.waitForSelector('[data-action="invite"]')
-    await settle(choir)
-    await check(findings, 'choir page, add menu', choir)
-    await choir.locator('[data-action="public"]').click()
-    await settle(choir)
-    await check(findings, 'choir page, import popup', choir)
+    await tapAndCheck(findings, 'choir page, add menu', choir, '[data-action="add"]', '[data-action="invite"]')
+    await tapAndCheck(findings, 'choir page, import popup', choir, '[data-action="public"]')
     await closeTop(page)
 
     const sheet = await openRoute(page, '/main?tab=0', '.opern-card')
-    await sheet.locator('[data-action="more"]').click()
-    await sheet.waitForSelector('.pop-action [data-action="nick"]')
-    await settle(sheet)
-    await check(findings, 'choir page, action sheet', sheet)
-    await sheet.locator('.pop-action [data-action="dissolution"]').click()
-    await sheet.waitForSelector('.dialog-confirm-text')
-    await settle(sheet)
-    await check(findings, 'choir page, dissolve confirmation', sheet)
+    await tapAndCheck(findings, 'choir page, action sheet', sheet, '[data-action="more"]', '.pop-action [data-action="nick"]')
+    await tapAndCheck(findings, 'choir page, dissolve confirmation', sheet, '.pop-action [data-action="dissolution"]', '.dialog-confirm-text')
     await closeTop(page)
 
     const invite = await openRoute(page, '/main?tab=0', '.opern-card')
     await invite.locator('[data-action="add"]').click()
-    await invite.locator('[data-action="invite"]').click()
-    await invite.waitForSelector('.dialog-invite')
-    await settle(invite)
-    await check(findings, 'choir page, invite dialog', invite)
+    await tapAndCheck(findings, 'choir page, invite dialog', invite, '[data-action="invite"]', '.dialog-invite')
     await closeTop(page)
 
     const all = await openRoute(page, '/exercise/all?chorusId=101&opernId=802', '.exercise-all')
     await settle(all)
     await check(findings, 'all assignments', all)
-    await all.locator('[data-action="open-filter"]').click()
-    await settle(all)
-    await check(findings, 'all assignments, date filter', all)
+    await tapAndCheck(findings, 'all assignments, date filter', all, '[data-action="open-filter"]')
     await all.locator('.filter-date[data-date="start"]').click()
     await all.waitForSelector('[data-runtime-picker]')
     await check(findings, 'all assignments, date picker', all)
     await closeTop(page)
 
     const plaza = await openRoute(page, '/opern/public/-1', '.score-cell [data-action="import"]')
-    await plaza.locator('.score-cell [data-action="import"]').first().click()
-    await plaza.waitForSelector('.choir-choice-cell')
-    await settle(plaza)
-    await check(findings, 'score plaza, choir choice', plaza)
+    await tapAndCheck(findings, 'score plaza, choir choice', plaza, plaza.locator('.score-cell [data-action="import"]').first(), '.choir-choice-cell')
     await closeTop(page)
 
     await checkRoutes(findings, page, [
@@ -169,10 +149,7 @@ describe('accessibility of every screen', () => {
     await check(findings, 'choir page, member assignments', choir)
     const card = '.student-content[data-wk="928"]'
     await choir.locator(card).scrollIntoViewIfNeeded()
-    await choir.locator(`${card} [data-action="main"]`).click()
-    await choir.waitForSelector('.dialog-group-chip')
-    await settle(choir)
-    await check(findings, 'choir page, voice-part dialog', choir)
+    await tapAndCheck(findings, 'choir page, voice-part dialog', choir, `${card} [data-action="main"]`, '.dialog-group-chip')
     await closeTop(page)
     const scores = await openRoute(page, '/main?tab=1', '.choire')
     await settle(scores)
@@ -190,10 +167,7 @@ describe('accessibility of every screen', () => {
     const findings: Findings = {}
     const { frame: home } = await loginOnDevice(harness, 4, { context: await watchedContext() })
     await check(findings, 'home, welcome view', home)
-    await home.locator('[data-action="welcome-join"]').click()
-    await home.waitForSelector('.dialog-join')
-    await settle(home)
-    await check(findings, 'welcome, join dialog', home)
+    await tapAndCheck(findings, 'welcome, join dialog', home, '[data-action="welcome-join"]', '.dialog-join')
     expect(findings).toEqual({})
   })
 

@@ -17,6 +17,8 @@ afterAll(async () => {
 })
 
 const WIDTHS = [360, 375, 390, 430] as const
+/** The widths whose screens are saved to look at: the narrowest and a common one. */
+const SCREENSHOT_WIDTHS: readonly number[] = [360, 390]
 
 type Box = { x: number; y: number; width: number; height: number }
 
@@ -78,19 +80,24 @@ async function buttonsOutside(frame: Frame, name: string, box: string, buttons: 
 const choices = encodeURIComponent(JSON.stringify([{ key: 1, text: '女高' }, { key: 2, text: '女低', checked: 1 }]))
 
 describe.each(WIDTHS)('at %i px wide', (width) => {
+  /** Saves the phone as test-artifacts/layout-<name>-<width>.png at the widths that are looked at. */
+  const screenshot = async (page: Page, name: string) => {
+    if (SCREENSHOT_WIDTHS.includes(width)) await phoneScreenshot(page, `layout-${name}-${width}`)
+  }
+
   it('every card of every list lies wholly inside the screen', async () => {
     const { page, frame: home, context } = await loginAt(1, width)
     const faults = (await outsideScreen(home, '.list-unit')).map((f) => `home ${f}`)
     const frame = await openRoute(page, '/main?tab=0', '.opern-card')
     faults.push(...(await outsideScreen(frame, '.list-unit')).map((f) => `scores ${f}`))
-    if (width === 360 || width === 390) await phoneScreenshot(page, `layout-choir-scores-${width}`)
+    await screenshot(page, 'choir-scores')
     await frame.locator('.tab-cell[data-tab="exercise"]').click()
     await frame.waitForSelector('.list-exercise .list-unit')
     faults.push(...(await outsideScreen(frame, '.list-unit')).map((f) => `assignments ${f}`))
     await frame.locator('.tab-cell[data-tab="member"]').click()
     await frame.waitForSelector('.member-card')
     faults.push(...(await outsideScreen(frame, '.list-unit')).map((f) => `members ${f}`))
-    if (width === 360 || width === 390) await phoneScreenshot(page, `layout-choir-members-${width}`)
+    await screenshot(page, 'choir-members')
     await closeTop(page)
     faults.push(
       ...(await cardsOutside(page, '/chorus/101?role=creator', '.chorus-detail .list-unit')),
@@ -116,7 +123,7 @@ describe.each(WIDTHS)('at %i px wide', (width) => {
     await frame.locator(card).scrollIntoViewIfNeeded()
     await frame.locator(`${card} [data-action="main"]`).click()
     faults.push(...(await buttonsOutside(frame, 'voice parts', '.dialog-group .wxc-dialog-box', '[role="button"]')))
-    if (width === 360 || width === 390) await phoneScreenshot(page, `layout-voice-part-dialog-${width}`)
+    await screenshot(page, 'voice-part-dialog')
     await context.close()
     expect(faults).toEqual([])
   })
@@ -127,14 +134,14 @@ describe.each(WIDTHS)('at %i px wide', (width) => {
     const faults = await buttonsOutside(home, 'home add menu', '.wxc-popup', '.menu-entry')
     await home.locator('[data-action="menu-join"]').click()
     faults.push(...(await buttonsOutside(home, 'join', '.dialog-join .wxc-dialog-box', '[data-action]')))
-    if (width === 360 || width === 390) await phoneScreenshot(page, `layout-join-dialog-${width}`)
+    await screenshot(page, 'join-dialog')
 
     const choir = await openRoute(page, '/main?tab=0', '.opern-card')
     await choir.locator('[data-action="add"]').click()
     faults.push(...(await buttonsOutside(choir, 'choir add menu', '.add-gt .wxc-popup', '.kit-button')))
     await choir.locator('[data-action="invite"]').click()
     faults.push(...(await buttonsOutside(choir, 'invite', '.dialog-invite .wxc-dialog-box', '[data-action]')))
-    if (width === 360 || width === 390) await phoneScreenshot(page, `layout-invite-dialog-${width}`)
+    await screenshot(page, 'invite-dialog')
     await closeTop(page)
 
     const sheet = await openRoute(page, '/main?tab=0', '.opern-card')
@@ -142,16 +149,16 @@ describe.each(WIDTHS)('at %i px wide', (width) => {
     faults.push(...(await buttonsOutside(sheet, 'action sheet', '.pop-action .wxc-popup', '.kit-button')))
     await sheet.locator('.pop-action [data-action="dissolution"]').click()
     faults.push(...(await buttonsOutside(sheet, 'dissolve', '.wxc-dialog-box', '.wxc-dialog-btn')))
-    if (width === 360 || width === 390) await phoneScreenshot(page, `layout-confirm-dialog-${width}`)
+    await screenshot(page, 'confirm-dialog')
     await closeTop(page)
 
     const all = await openRoute(page, '/exercise/all?chorusId=101&opernId=802', '.exercise-all')
     await all.locator('[data-action="open-filter"]').click()
     faults.push(...(await buttonsOutside(all, 'date filter', '.wxc-dialog-box', '[role="button"]')))
-    if (width === 360 || width === 390) await phoneScreenshot(page, `layout-date-filter-${width}`)
+    await screenshot(page, 'date-filter')
     await all.locator('.filter-date[data-date="start"]').click()
     faults.push(...(await buttonsOutside(all, 'date picker', '[data-runtime-picker] > div', 'button')))
-    if (width === 360 || width === 390) await phoneScreenshot(page, `layout-date-picker-${width}`)
+    await screenshot(page, 'date-picker')
     await context.close()
     expect(faults).toEqual([])
   })
@@ -166,7 +173,7 @@ describe.each(WIDTHS)('at %i px wide', (width) => {
         return Math.round((r.x + r.width / 2) * 10) / 10
       }),
     )
-    if (width === 360 || width === 390) await phoneScreenshot(page, `layout-me-tab-${width}`)
+    await screenshot(page, 'me-tab')
     await context.close()
     expect(lefts).toHaveLength(5)
     expect(new Set(lefts).size, `text lefts ${lefts.join(', ')}`).toBe(1)

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { BrowserContext, Frame, Page } from 'playwright-core'
+import type { Frame, Page, Request } from 'playwright-core'
 import { PHONE, startHarness, type Harness } from './support/browser'
 import { deviceState, loginOnDevice, openRoute, phoneScreenshot, topFrame } from './support/device'
 import { restingAt, watchRequests } from './support/waits'
@@ -15,15 +15,9 @@ afterAll(async () => {
   await harness?.close()
 })
 
-/** The API paths the context asked for, in order. */
-function recordApiPaths(context: BrowserContext): string[] {
-  const seen: string[] = []
-  context.on('request', (request) => {
-    const { pathname } = new URL(request.url())
-    if (pathname.includes('/api/')) seen.push(pathname.replace(/^.*\/api\//, ''))
-  })
-  return seen
-}
+/** The API paths (after "/api/") of `requests`, in order. */
+const apiPaths = (requests: readonly Request[]): string[] =>
+  requests.map((request) => new URL(request.url()).pathname).filter((pathname) => pathname.includes('/api/')).map((pathname) => pathname.replace(/^.*\/api\//, ''))
 
 /** How many native calls of `module.method` the stand-in has seen. */
 const callCount = async (page: Page, module: string, method: string) =>
@@ -114,13 +108,12 @@ const OPENERS: Record<string, Opener> = {
 describe('a double tap on an opener', () => {
   it.each(Object.entries(OPENERS))('%s opens one page', async (name, opener) => {
     const context = await harness.browser.newContext({ ...PHONE })
-    const asked = recordApiPaths(context)
     const network = watchRequests(context)
     const { page, frame: home } = await loginOnDevice(harness, opener.user, { context })
     const frame = await opener.open(page, home)
     const [module, method] = opener.call
     const before = await callCount(page, module, method)
-    const askedBefore = asked.length
+    const askedBefore = network.started.length
     if (opener.tapsOnButton)
       await frame.locator(opener.tap).evaluate((button: HTMLElement) => {
         button.click()
@@ -132,7 +125,7 @@ describe('a double tap on an opener', () => {
     // request has been answered and frames have been drawn since, it would be here.
     await network.settled(page)
     expect(await callCount(page, module, method)).toBe(before + 1)
-    if (opener.asks) expect(asked.slice(askedBefore).filter((path) => path === opener.asks || path.startsWith(opener.asks + '/'))).toHaveLength(1)
+    if (opener.asks) expect(apiPaths(network.started.slice(askedBefore)).filter((path) => path === opener.asks || path.startsWith(opener.asks + '/'))).toHaveLength(1)
     await phoneScreenshot(page, `tap-open-${Object.keys(OPENERS).indexOf(name)}`)
     await context.close()
   }, 30_000)
