@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { BrowserContext, Frame } from 'playwright-core'
 import { PHONE, screenshot, startHarness, type Harness } from './support/browser'
 import { deviceState, loginOnDevice } from './support/device'
-import { nextFrames } from './support/waits'
+import { cameToRest, nextFrames } from './support/waits'
 import { SUBMIT_HOLD_MS } from '../../src/filters/submit-guard'
 
 // The join and invite dialogs of the home tab in Chromium, on the device stand-in: real keys in the
@@ -33,6 +33,15 @@ const focusedBox = (frame: Frame) =>
   frame.evaluate(() => [...document.querySelectorAll('.join-box-input')].indexOf(document.activeElement as Element))
 
 describe('join dialog in the browser', () => {
+  it('a double tap on "加入合唱团" opens the dialog, which stays open', async () => {
+    const { page, frame } = await logIn(4)
+    await frame.dblclick('[data-action="welcome-join"]')
+    await frame.waitForSelector('.dialog-join')
+    await cameToRest(page)
+    await nextFrames(frame)
+    expect(await frame.locator('.dialog-join').isVisible()).toBe(true)
+  })
+
   it('a number typed over a filled one replaces it digit by digit', async () => {
     const { page, frame } = await openJoinDialog(4)
     await boxes(frame).first().click()

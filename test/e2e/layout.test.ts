@@ -182,8 +182,7 @@ describe('tappable texts', () => {
       await home.locator(selector).first().dblclick()
       expect(await selection(), selector).toBe('')
     }
-    // The welcome button opens and closes the dialog in turn: the double tap left it closed.
-    await home.locator('[data-action="welcome-join"]').click()
+    // The double tap on the welcome button opened the dialog.
     await home.waitForSelector('.dialog-join')
     await home.locator('[data-action="join"]').dblclick()
     expect(await selection(), 'join button').toBe('')

@@ -311,13 +311,25 @@ describe('home tab: the demo choir and the join dialog', () => {
     const boxes = () => wrapper.findAll('.join-box-input').map((b) => (b.element as HTMLInputElement).value)
     await vi.waitFor(() => expect(boxes()).toEqual('88888888'.split('')))
 
-    // A second tap toggles the dialog shut again.
+  })
+
+  it.each([
+    ['the demo button', ['demo']],
+    ['the welcome view\'s join button', ['welcome-join']],
+    ['the add menu\'s join entry', ['add', 'menu-join']],
+  ])('a double tap on %s opens the join dialog and leaves it open', async (_name, actions) => {
+    const { wrapper } = await home()
     vi.useFakeTimers({ toFake: ['setTimeout'] })
-    await wrapper.find('[data-action="demo"]').trigger('click')
-    await vi.advanceTimersByTimeAsync(500)
+    const last = actions[actions.length - 1]
+    for (const action of actions.slice(0, -1)) await wrapper.find(`[data-action="${action}"]`).trigger('click')
+    const button = wrapper.find(`[data-action="${last}"]`)
+    await button.trigger('click')
+    await button.trigger('click')
+    await vi.advanceTimersByTimeAsync(1000)
     vi.useRealTimers()
-    await vi.waitFor(() => expect(wrapper.find('.dialog-join').exists()).toBe(false))
-    expect(wrapper.find('.dialog-join').exists()).toBe(false)
+    await vi.waitFor(() => expect(wrapper.find('.dialog-join').exists()).toBe(true))
+    await flushPromises()
+    expect(wrapper.find('.dialog-join').isVisible()).toBe(true)
   })
 
   it('closing the join dialog on the administrator side switches to the member side and reloads', async () => {
