@@ -11,6 +11,7 @@ export { webAddress } from './web-address'
 export { followMouse } from './mouse-drag'
 export { now, whenQuiet } from './frame'
 export { withinTime } from './within-time'
+export { loadOnce } from './load-once'
 
 type AnyModule = Record<string, (...args: any[]) => unknown>
 

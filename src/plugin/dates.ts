@@ -1,25 +1,16 @@
 // The date helpers as the app installs them: dayjs and its locale are a chunk of their own, fetched
 // with the first screen that may show a date (see `loadScreenExtras`) or when a date is first shown.
 import { shallowRef } from 'vue'
+import { loadOnce } from '@/platform'
 import type * as Dates from './moment'
 
 type DatesModule = typeof Dates
 
 // Reactive, so that a render which showed a date before the chunk came runs again once it is there.
 const loaded = shallowRef<DatesModule | null>(null)
-let loading: Promise<DatesModule> | null = null
 
 /** Fetches the date helpers once; a failed fetch is tried again on the next call. */
-export function loadDates(): Promise<DatesModule> {
-  loading ??= import('./moment').then(
-    (dates) => (loaded.value = dates),
-    (error: unknown) => {
-      loading = null
-      throw error
-    },
-  )
-  return loading
-}
+export const loadDates: () => Promise<DatesModule> = loadOnce(() => import('./moment').then((dates) => (loaded.value = dates)))
 
 /** `$moment`: screens get it once their chunk has loaded, and with it the date helpers. */
 export const moment: DatesModule['moment'] = (value, format) => {

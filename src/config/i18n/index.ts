@@ -1,6 +1,7 @@
 // The message catalogue: `createI18n` builds the Vue plugin that puts `$t` on every component,
 // and `t` looks keys up in the active catalogue for code outside components.
 import type { App } from 'vue'
+import { loadOnce } from '@/platform'
 import type { MessageKey, MessageResult } from './keys'
 import { lookup } from './lookup'
 import type { MessageTable, MessageValues } from './types'
@@ -34,8 +35,6 @@ export interface I18n {
 
 let active: MessageTable = zhCn
 
-let screenTextsLoad: Promise<void> | undefined
-
 type TextGroup = Record<string, unknown>
 const isGroup = (value: unknown): value is TextGroup => typeof value === 'object' && value !== null && !Array.isArray(value)
 
@@ -54,18 +53,9 @@ function mergeTexts(target: TextGroup, source: TextGroup): void {
  * road loads them beside its own chunk, so its texts are there when it first draws. A failed load
  * is forgotten, so the next screen tries again.
  */
-export function loadScreenTexts(): Promise<void> {
-  screenTextsLoad ??= import('./zh-cn/screens').then(
-    ({ screenTexts }) => {
-      mergeTexts(zhCn, screenTexts)
-    },
-    (error: unknown) => {
-      screenTextsLoad = undefined
-      throw error
-    },
-  )
-  return screenTextsLoad
-}
+export const loadScreenTexts: () => Promise<void> = loadOnce(() =>
+  import('./zh-cn/screens').then(({ screenTexts }) => mergeTexts(zhCn, screenTexts)),
+)
 
 function translatorFor(table: MessageTable): Translate {
   return ((key: string, values?: MessageValues) => lookup(table, key, values)) as Translate

@@ -4,6 +4,7 @@
 // The keys the home tab asks for as it opens decode at once; the other decoders load with the first
 // reply that needs them, which keeps them out of the first screen's JavaScript.
 import type { ApiKey } from '@/config/api'
+import { loadOnce } from '@/platform'
 import { HOME_REPLIES } from './home'
 import type { LATER_REPLIES } from './later'
 
@@ -29,18 +30,9 @@ export type _DecodedKeysAreApiKeys = Exactly<Exclude<keyof Decoders, ApiKey> ext
 export type ApiData<K extends ApiKey> = K extends keyof Decoders ? ReturnType<Decoders[K]> : never
 
 const AT_ONCE: Table = HOME_REPLIES
-let later: Promise<Table> | undefined
 
 /** The other decoders, loaded once; a load that failed is tried again by the next reply. */
-export function laterDecoders(): Promise<Table> {
-  return (later ??= import('./later').then(
-    (module) => module.LATER_REPLIES,
-    (error: unknown) => {
-      later = undefined
-      throw error
-    },
-  ))
-}
+export const laterDecoders: () => Promise<Table> = loadOnce(() => import('./later').then((module) => module.LATER_REPLIES))
 
 /**
  * The decoded `data` of a reply of `key`; never rejects for a reply of any shape. It rejects only when

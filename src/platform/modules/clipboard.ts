@@ -2,7 +2,7 @@
 // first screen's script does not carry it. Calls keep their order; when the chunk cannot be fetched
 // the call answers "failed", as a refused clipboard does.
 import { answerLater } from './answer'
-import { loadOnce } from './load-once'
+import { loadOnce } from '@/platform/load-once'
 import type { ClipboardModule, StorageResult } from '@/platform/types'
 
 const system = loadOnce(() => import('./clipboard-system').then((loaded) => loaded.clipboard))

@@ -1,5 +1,5 @@
 // The browser's date and time picker: its sheet is a chunk of its own, fetched on the first pick.
-import { loadOnce } from './load-once'
+import { loadOnce } from '@/platform/load-once'
 import type { PickerModule } from '@/platform/types'
 
 const sheet = loadOnce(() => import('./picker-sheet').then((loaded) => loaded.picker))

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { loadOnce } from '@/platform/modules/load-once'
+import { loadOnce } from '@/platform/load-once'
 
 describe('a module fetched on first use', () => {
   it('is fetched once, and calls made before it arrived run in the order they were made', async () => {

@@ -1,6 +1,6 @@
-// A module implementation kept in a chunk of its own: fetched on the first call, then shared, so that
-// calls made before it arrived run in the order they were made. A failed fetch is tried again by
-// the next call.
+// Something kept in a chunk of its own (a module implementation, the later texts or decoders):
+// fetched on the first call, then shared, so that calls made before it arrived run in the order they
+// were made. A failed fetch is tried again by the next call.
 export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
   let loading: Promise<T> | undefined
   return () => {
