@@ -178,7 +178,7 @@ describe('the assignment card', () => {
 
   it('is 200 + 100 per part high inside, counts the measures and colours the first four chips', () => {
     deviceHost()
-    const { wrapper } = mountWithGlobals(AllTeacherContent, { props: { item: teacherCard(teacherRecord(7, { group_summary_list: parts(5) })), chorusId: 101, opernId: 801 } })
+    const { wrapper } = mountWithGlobals(AllTeacherContent, { props: { item: teacherCard(teacherRecord(7, { group_summary_list: parts(5) })) } })
     mounted = wrapper
     expect(wrapper.find('.teacher-body').attributes('style')).toContain('height: 700px')
     expect(wrapper.find('.all-teacher-title').text()).toBe('5-12小节, 共8小节')
@@ -191,7 +191,7 @@ describe('the assignment card', () => {
 
   it('a tap opens the report as a new page with the row\'s ids', async () => {
     const host = deviceHost()
-    const { wrapper } = mountWithGlobals(AllTeacherContent, { props: { item: teacherCard(teacherRecord(7)), chorusId: 101, opernId: 801 } })
+    const { wrapper } = mountWithGlobals(AllTeacherContent, { props: { item: teacherCard(teacherRecord(7)) } })
     mounted = wrapper
     await wrapper.trigger('click')
     await vi.waitFor(() => expect(pushedUrls(host)).toHaveLength(1))

@@ -16,7 +16,7 @@ afterEach(() => {
 function mountCard(record: Record<string, unknown>, idx = 0, decode = true) {
   const host = deviceHost()
   const item = decode ? teacherCard(record) : (record as unknown as TeacherAssignmentRecord)
-  const result = mountWithGlobals(TeacherContent, { props: { item, idx, opernId: 801, chorusId: 101 } })
+  const result = mountWithGlobals(TeacherContent, { props: { item, idx } })
   mounted = result.wrapper
   return { host, ...result }
 }
